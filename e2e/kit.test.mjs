@@ -1,0 +1,51 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { launch, openApp, startServer } from './harness.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openMenu(page) {
+  await page.getByTestId('main-level').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-menu').click();
+  await page.getByTestId('level-1').waitFor({ timeout: 10_000 });
+}
+
+test('Escape closes the deepest level and then leaves the main level alone', async () => {
+  const { page, problems, context } = await openApp(browser, server.url);
+  await openMenu(page);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('level-1').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  assert.equal(await page.getByTestId('main-level').count(), 1);
+  // The level opens again after it was closed.
+  await openMenu(page);
+  assert.deepEqual(problems, []);
+  await context.close();
+});
+
+test('an alert raised from a kit button is drawn above the level and can be answered', async () => {
+  const { page, problems, context } = await openApp(browser, server.url);
+  await openMenu(page);
+  await page.getByTestId('placeholder-alert').click();
+  const host = page.getByTestId('alert-host');
+  await host.waitFor({ timeout: 10_000 });
+  assert.match(await host.innerText(), /Error/);
+  assert.match(await host.innerText(), /Something went wrong! Please try again later\./);
+  await host.getByRole('button', { name: 'OK' }).click();
+  await host.waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await page.getByTestId('placeholder-answer').innerText(), 'OK');
+  assert.equal(await page.getByTestId('level-1').count(), 1);
+  assert.deepEqual(problems, []);
+  await context.close();
+});

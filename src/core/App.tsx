@@ -1,0 +1,6 @@
+import React from 'react';
+import { AppMain } from './AppMain';
+
+export default function App() {
+  return <AppMain />;
+}

@@ -1,0 +1,55 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '../kit/AlertHost';
+import { AppNavigator } from '../kit/AppNavigator';
+import { appDefaultValues } from './appDefaultValues';
+import { Main as AppFrameMain } from './AppFrame';
+import { ErrorBoundary } from './ErrorBoundary';
+import { LoadingScreen } from './LoadingScreen';
+import { stores } from './stores';
+import { ThemeContext } from './ThemeContext';
+import { defaultValues, withDelay } from './timing';
+
+/** Calls `setReady(true)` once the saved data and the screen metrics are both in place. */
+export function checkScreenDims(setReady: (ready: boolean) => void): void {
+  if (stores.main.current.isReady && appDefaultValues.isReady) {
+    setReady(true);
+    return;
+  }
+  withDelay(() => checkScreenDims(setReady), defaultValues.layOutDelay);
+}
+
+/** The frame for the screens' own keyboard-avoiding panels: it only has to fill the screen. */
+function KeyboardProvider({ children }: { children: React.ReactNode }) {
+  return <View style={styles.fill}>{children}</View>;
+}
+
+export function AppMain() {
+  const [ready, setReady] = useState(false);
+  const polling = useRef(false);
+  if (!ready && !polling.current) {
+    polling.current = true;
+    checkScreenDims(setReady);
+  }
+  return (
+    <ThemeContext.Root>
+      <GestureHandlerRootView style={styles.root}>
+        <ErrorBoundary>
+          <SafeAreaProvider>
+            <KeyboardProvider>
+              <AppFrameMain>{ready ? <AppNavigator /> : <LoadingScreen />}</AppFrameMain>
+            </KeyboardProvider>
+          </SafeAreaProvider>
+        </ErrorBoundary>
+        <AlertHost />
+      </GestureHandlerRootView>
+    </ThemeContext.Root>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { width: '100%', flex: 1 },
+  fill: { flex: 1, width: '100%' },
+});

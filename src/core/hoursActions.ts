@@ -1,0 +1,994 @@
+// The hours data layer: reads and writes the job folders, keeps the week window of the active
+// job in the `hours` store and keeps every day, week, month and year total in step with the
+// entries.
+//
+// How nothing is lost or torn:
+// - Each job has its own report cache (`jobData`). It holds only reports read from or written to
+//   that job's files, so it is the truth for every day it holds; the store shows the active job's
+//   cache and nothing of another job.
+// - An edit binds its job when it is called and works on that job's cache, synchronously, so
+//   successive edits of a day chain in memory. Its day and week files are written whole from the
+//   cache (the platform keeps per-path order, so the last write wins).
+// - A day read that was in flight while the day changed is thrown away (per-day version count).
+// - Month and year files are changed by read-modify-write in one queue per job, so no two of them
+//   interleave and no difference is lost.
+// - An edit of a day the cache does not hold yet waits in a per-day queue until the day and its
+//   week are read, instead of working on a stand-in.
+import { editJob } from './editJob';
+import {
+  addDayToDate,
+  day2milSec,
+  getDate12,
+  getDateFromDayId,
+  getDateNowHour,
+  getDayReportId,
+  getMonthFirstDate,
+  getMonthLastDay,
+  getMothReportId,
+  getWeekFirstDate,
+  getWeekReportId,
+  getWeekStartParse,
+  getYearReportId,
+  hour2milSec,
+  min2milSec,
+  startEndKeys,
+  UTCLocalToUTC,
+} from './dateSpanHooks';
+import { fileStorage } from './fileStorage';
+import { fileSystem } from './fileSystem';
+import { folders } from './folders';
+import { genError, logBucket, logError, logEvent, logWithDebounce, logWithDebounceId } from './logError';
+import {
+  createBreak as createBreakRecord,
+  createDay,
+  createEntry,
+  createWMY,
+  type DayReport,
+  type Entry,
+  type EntryBreak,
+  type WMYReport,
+} from './models';
+import { stores } from './stores';
+import { deepCopy, iRound } from './tools';
+
+export type Report = DayReport | WMYReport;
+
+/** What the difference rule reads of an entry. */
+export type EntryAmounts = Pick<Entry, 'duration' | 'pay' | 'logtime'>;
+
+/** Identifies an entry to the data layer; the entry itself is read again from the cache by id. */
+export type DayEntryProps = {
+  reportId: string;
+  entry: Pick<Entry, 'id'>;
+  /** Any time of the entry's day. */
+  date: Date | number;
+  /** The job the screen showed when the props were made; the active job when absent. */
+  jobId?: string;
+  breakRef?: { current: EntryBreak };
+  payRateRef?: { current: { payRate: number } };
+  day?: DayReport;
+};
+
+export type PayRateUpdate = {
+  payRate: number;
+  /** Its `current` is the previous rate. */
+  payRateRef: { current: number };
+  isUpdateAll: boolean;
+};
+
+type EditSet = { report: DayReport; oldEntry: Entry; newEntry: Entry };
+
+// ---------------------------------------------------------------------------------------------
+// Background work: every write and queued operation is tracked, so tests and benchmarks can wait
+// for the files to settle.
+
+const pendingWork = new Set<Promise<unknown>>();
+
+function track<T>(p: Promise<T>): Promise<T> {
+  pendingWork.add(p);
+  const drop = () => {
+    pendingWork.delete(p);
+  };
+  p.then(drop, drop);
+  return p;
+}
+
+/** Resolves once every write and queued update started so far, and any they started, is done. */
+async function settle(): Promise<void> {
+  while (pendingWork.size > 0) await Promise.allSettled([...pendingWork]);
+}
+
+const noop = () => undefined;
+
+// ---------------------------------------------------------------------------------------------
+// Per-job caches and their projection into the `hours` store.
+
+type JobData = {
+  /** Day reports and week summaries read from or written to this job's files. */
+  reports: Record<string, Report>;
+  /** Day id → number of changes made to that day in memory. */
+  versions: Record<string, number>;
+  /** Month/year updates queued and not yet written. */
+  pendingDiffs: number;
+  /** Tail of the job's month/year read-modify-write queue. */
+  summaryTail: Promise<unknown>;
+  deleted: boolean;
+};
+
+const jobs = new Map<string, JobData>();
+
+function jobData(jobId: string): JobData {
+  let data = jobs.get(jobId);
+  if (!data) {
+    data = { reports: {}, versions: {}, pendingDiffs: 0, summaryTail: Promise.resolve(), deleted: false };
+    jobs.set(jobId, data);
+  }
+  return data;
+}
+
+const activeId = () => stores.hours.current.activeJobId;
+const isActive = (jobId: string) => activeId() === jobId;
+
+const isDayReport = (r: Report | undefined): r is DayReport =>
+  !!r && typeof (r as DayReport).entries === 'object' && (r as DayReport).entries !== null;
+
+function cachedDay(jobId: string, reportId: string): DayReport | undefined {
+  const r = jobData(jobId).reports[reportId];
+  return isDayReport(r) ? r : undefined;
+}
+
+/** Puts a report into the job's cache and, for the active job, into the store. */
+function putReport(jobId: string, report: Report, how: 'load' | 'set', notify: boolean): void {
+  jobData(jobId).reports[report.id] = report;
+  if (!isActive(jobId)) return;
+  const handlers = stores.hours.act(notify);
+  if (how === 'set') handlers.setReport(report);
+  else handlers.loadReport(report);
+}
+
+/**
+ * Makes the store show the job's cached reports, silently, before the job becomes active. The
+ * store never drops a report, so an id the job has not loaded gets an empty stand-in: a screen
+ * never shows another job's day. Stand-ins stay out of the cache, so no edit starts from one.
+ */
+function showJobReports(jobId: string): void {
+  const { reports } = jobData(jobId);
+  const shown = stores.hours.current.reports;
+  const handlers = stores.hours.act(false);
+  for (const id of Object.keys(shown)) {
+    if (reports[id]) continue;
+    handlers.loadReport(id.startsWith('D') ? getEmptyDay({ id }, jobId) : createWMY({ id }));
+  }
+  for (const report of Object.values(reports)) {
+    if (shown[report.id] !== report) handlers.loadReport(report);
+  }
+}
+
+/** Further writes of the job are dropped; its folder is being deleted. */
+function markDeleted(jobId: string): void {
+  jobData(jobId).deleted = true;
+}
+
+const isDeleted = (jobId: string) => jobData(jobId).deleted;
+
+function jobRate(jobId: string): number {
+  const rate = stores.hours.current.jobs[jobId]?.payRate;
+  return typeof rate === 'number' ? rate : stores.config.current.defaultPayRate;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Files
+
+function reportWriteFailure(what: string, jobId: string) {
+  return (e: unknown) => {
+    // A deleted job's folder is gone; failing writes into it are expected.
+    if (!isDeleted(jobId)) void logError(`${what}${String(e)}`);
+  };
+}
+
+/** Writes a day report of the job; may be waited for. */
+function setDayReport(report: DayReport, jobId: string = activeId()): Promise<void> {
+  if (isDeleted(jobId)) return Promise.resolve();
+  return track(fileStorage.dayReport.setAsync(jobId, report.id, report));
+}
+
+/** Writes a week, month or year summary of the job; may be waited for. */
+function setSummaryReport(summary: WMYReport, jobId: string = activeId()): Promise<void> {
+  if (isDeleted(jobId)) return Promise.resolve();
+  return track(fileStorage.otherReport.setAsync(jobId, summary.id, summary));
+}
+
+function startDayWrite(report: DayReport, jobId: string) {
+  setDayReport(report, jobId).catch(reportWriteFailure('setDayReport', jobId));
+}
+
+function startSummaryWrite(summary: WMYReport, jobId: string) {
+  setSummaryReport(summary, jobId).catch(reportWriteFailure('setSummaryReport', jobId));
+}
+
+/** The summary file with that id, or an empty summary with that id. */
+async function getMY(id: string, jobId: string = activeId()): Promise<WMYReport> {
+  const saved = await fileStorage.otherReport.getAsync(jobId, id);
+  return saved ? saved : createWMY({ id });
+}
+
+/** Runs op after every earlier month/year update of the job has finished. */
+function inSummaryQueue<T>(jobId: string, op: () => Promise<T>): Promise<T> {
+  const data = jobData(jobId);
+  const run = data.summaryTail.then(op, op);
+  data.summaryTail = run.then(noop, noop);
+  return track(run);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reports
+
+/** An empty day: the given fields and the placeholder entry "0" at the job's rate. */
+function getEmptyDay(fields: Partial<DayReport>, jobId: string = activeId()): DayReport {
+  return createDay({
+    ...fields,
+    entries: { '0': createEntry({ id: '0', payRate: jobRate(jobId) }) },
+  });
+}
+
+/** The date's day file; when missing, the fallback called with {id}. */
+async function getDayWithDate<T>(
+  date: Date | number,
+  fallback: (fields: { id: string }) => T,
+  jobId: string = activeId(),
+): Promise<DayReport | T> {
+  return readDay(jobId, getDayReportId(date), fallback);
+}
+
+async function readDay<T>(jobId: string, id: string, fallback: (fields: { id: string }) => T): Promise<DayReport | T> {
+  const saved = await fileStorage.dayReport.getAsync(jobId, id);
+  if (!saved) return fallback({ id });
+  // The file's name is the day; a record inside that says otherwise must not land elsewhere.
+  return saved.id === id ? saved : { ...saved, id };
+}
+
+/**
+ * Reads a day into the job's cache. A read that was in flight while the day changed in memory is
+ * dropped: the cache then holds the newer day.
+ */
+async function loadDay(jobId: string, id: string): Promise<DayReport> {
+  const data = jobData(jobId);
+  for (;;) {
+    const version = data.versions[id] ?? 0;
+    const day = await readDay(jobId, id, (f) => getEmptyDay(f, jobId));
+    if ((data.versions[id] ?? 0) === version) {
+      putReport(jobId, day, 'load', false);
+      return day;
+    }
+    const cached = cachedDay(jobId, id);
+    if (cached) return cached;
+  }
+}
+
+/** The week summary from the given first day on, from the job's cached days; written, not waited. */
+function generateWeek(weekFirst: Date | number, jobId: string = activeId()): WMYReport {
+  const first = new Date(weekFirst);
+  const summary = createWMY({ id: getWeekReportId(first) });
+  for (let i = 0; i < 7; i += 1) {
+    const day = cachedDay(jobId, getDayReportId(addDayToDate(first, i)));
+    if (!day) continue;
+    summary.duration += day.duration;
+    summary.pay += day.pay;
+  }
+  summary.logtime = Date.now();
+  jobData(jobId).reports[summary.id] = summary;
+  startSummaryWrite(summary, jobId);
+  return summary;
+}
+
+/**
+ * Makes sure the job's cache holds the week of the date, computed from all seven days (read when
+ * not cached), so its total is the sum of its day files.
+ */
+async function ensureWeek(jobId: string, date: Date | number): Promise<WMYReport> {
+  const first = getWeekFirstDate(date);
+  const weekId = getWeekReportId(first);
+  const data = jobData(jobId);
+  if (!data.reports[weekId]) {
+    for (let i = 0; i < 7; i += 1) {
+      const dayId = getDayReportId(addDayToDate(first, i));
+      if (!cachedDay(jobId, dayId)) await loadDay(jobId, dayId);
+    }
+    if (!data.reports[weekId]) putReport(jobId, generateWeek(first, jobId), 'load', false);
+  }
+  return data.reports[weekId] as WMYReport;
+}
+
+async function ensureDayAndWeek(jobId: string, date: Date | number): Promise<DayReport> {
+  const dayId = getDayReportId(date);
+  if (!cachedDay(jobId, dayId)) await loadDay(jobId, dayId);
+  await ensureWeek(jobId, date);
+  return cachedDay(jobId, dayId) as DayReport;
+}
+
+/** Makes sure the date's day report and its week summary are in the store. */
+async function get_loadDay(date: Date | number): Promise<{ day: DayReport; reportId: string }> {
+  const jobId = activeId();
+  const reportId = getDayReportId(date);
+  const day = await ensureDayAndWeek(jobId, getDate12(date));
+  return { day, reportId };
+}
+
+/** The store's report of each of the week's days, or an empty summary under the day's id. */
+function getWeekDayReportsArray(weekStParse: number): Report[] {
+  const { reports } = stores.hours.current;
+  const out: Report[] = [];
+  for (let i = 0; i < 7; i += 1) {
+    const id = getDayReportId(addDayToDate(weekStParse, i));
+    out.push(reports[id] ?? createWMY({ id }));
+  }
+  return out;
+}
+
+/** Loads the 22 days and three weeks around the viewed week of the active job. */
+async function updateReports(notify = true): Promise<void> {
+  const jobId = activeId();
+  const { weekStParse } = stores.hours.current;
+  for (let i = -7; i <= 14; i += 1) {
+    await loadDay(jobId, getDayReportId(addDayToDate(weekStParse, i)));
+  }
+  const weeks = [-1, 0, 1].map((n) => addDayToDate(weekStParse, 7 * n));
+  weeks.forEach((first, i) => {
+    const summary = generateWeek(first, jobId);
+    putReport(jobId, summary, 'load', notify && i === weeks.length - 1);
+  });
+}
+
+/** Moves the view to the date's week and loads its window. */
+async function updateDate(date: Date | number = new Date(), notify = true): Promise<void> {
+  const noon = getDate12(date).getTime();
+  stores.hours.act(false).loadDates({
+    todayParse: getDate12().getTime(),
+    dateParse: noon,
+    weekStParse: getWeekStartParse(noon),
+  });
+  await updateReports(notify);
+}
+
+/** Loads every job of the statistics and the window around today. */
+async function loadStore(notify = false): Promise<void> {
+  const ids = [...stores.stats.current.jobIds];
+  for (const id of ids) {
+    const job = await fileStorage.jobInfo.getAsync(id);
+    if (!job) {
+      void genError('loadStore: Job not found!', { id });
+      return;
+    }
+    stores.hours.act(notify).loadJobInfo(job);
+  }
+  // A saved active id without a loaded record would leave the screens without a job.
+  const saved = stores.config.current.activeJobId;
+  const id = stores.hours.current.jobs[saved] && ids.includes(saved) ? saved : ids[0];
+  if (id !== undefined) editJob.loadActiveId({ id });
+  await updateDate(new Date(), notify);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Summaries
+
+/** Duration sums that fall below zero by no more than this are float noise, not a fault. */
+const NOISE = 1e-9;
+
+/** The difference rule: the summary follows an entry that changed from old to new. In place. */
+function updateReportSummary<S extends WMYReport | DayReport>(summary: S, newEntry: EntryAmounts, oldEntry: EntryAmounts): S {
+  const duration = summary.duration + (newEntry.duration - oldEntry.duration);
+  if (duration < -NOISE) {
+    summary.duration = 0;
+    summary.pay = 0;
+    try {
+      void logEvent('alert_entry_duration_negative');
+      void logEvent(`alert_entry_duration_negative_${summary.id.charAt(0)}`);
+    } catch (e) {
+      void logError(`updateReportSummary${String(e)}`);
+    }
+  } else {
+    summary.duration = Math.max(0, duration);
+    summary.pay += newEntry.pay - oldEntry.pay;
+  }
+  summary.logtime = newEntry.logtime;
+  return summary;
+}
+
+/** Reads the summary file, applies the difference rule and writes it back, queued per job. */
+function updateWMYBase(
+  id: string,
+  newEntry: EntryAmounts,
+  oldEntry: EntryAmounts,
+  jobId: string = activeId(),
+): Promise<WMYReport | undefined> {
+  const data = jobData(jobId);
+  data.pendingDiffs += 1;
+  return inSummaryQueue(jobId, async () => {
+    try {
+      if (isDeleted(jobId)) return undefined;
+      const summary = { ...(await getMY(id, jobId)) };
+      updateReportSummary(summary, newEntry, oldEntry);
+      if (isDeleted(jobId)) return undefined;
+      await setSummaryReport(summary, jobId);
+      return summary;
+    } finally {
+      data.pendingDiffs -= 1;
+    }
+  });
+}
+
+const isConsistent = (summary: WMYReport, duration: number, pay: number) =>
+  iRound(duration - summary.duration, 3) === 0 && iRound(pay - summary.pay, 3) === 0;
+
+async function repairSummary(summary: WMYReport, duration: number, pay: number, kind: string, jobId: string) {
+  summary.duration = duration;
+  summary.pay = pay;
+  await setSummaryReport(summary, jobId);
+  void logEvent('reportSummary_mismatch');
+  try {
+    void logEvent(`reportSummary_mismatch_${kind}`);
+  } catch (e) {
+    void logError(`reportSummary_mismatch${String(e)}`);
+  }
+}
+
+const sumOf = (reports: readonly { duration: number; pay: number }[]) =>
+  reports.reduce((acc, r) => ({ duration: acc.duration + r.duration, pay: acc.pay + r.pay }), { duration: 0, pay: 0 });
+
+type SummaryWithParts<T> = { summary: WMYReport; subReports: T[] };
+
+type MonthYear = { month: SummaryWithParts<DayReport>; year: SummaryWithParts<WMYReport> };
+
+/**
+ * The month and year summaries of the date, checked against their parts and repaired. The check
+ * runs in the job's summary queue, so no month or year update interleaves with it. A day changed
+ * since the check was asked for has its update queued behind the check: its file already holds the
+ * change, its summaries not yet, so a repair then would count it twice. The check then goes to the
+ * back of the queue and tries again; after a few tries it answers without repairing.
+ */
+async function getMonthYearReports(date: Date | number, jobId: string = activeId()): Promise<MonthYear> {
+  for (let attempt = 0; ; attempt += 1) {
+    const result = await inSummaryQueue(jobId, () => checkMonthYear(date, jobId, attempt >= 3));
+    if (result) return result;
+  }
+}
+
+async function checkMonthYear(date: Date | number, jobId: string, answerAnyway: boolean): Promise<MonthYear | null> {
+  const data = jobData(jobId);
+  const monthId = getMothReportId(date);
+  const monthSummary = { ...(await getMY(monthId, jobId)) };
+  const first = getMonthFirstDate(date);
+  const days: DayReport[] = [];
+  for (let i = 0; i < getMonthLastDay(date); i += 1) {
+    days.push(await readDay(jobId, getDayReportId(addDayToDate(first, i)), (f) => getEmptyDay(f, jobId)));
+  }
+  const year = new Date(date).getFullYear();
+  const yearSummary = { ...(await getMY(getYearReportId(date), jobId)) };
+  const months: WMYReport[] = [];
+  for (let m = 0; m < 12; m += 1) months.push(await getMY(getMothReportId(new Date(year, m, 15, 12)), jobId));
+
+  const settled = data.pendingDiffs === 0 && !isDeleted(jobId);
+  if (!settled && !answerAnyway) return null;
+  if (settled) {
+    const daySums = sumOf(days);
+    if (!isConsistent(monthSummary, daySums.duration, daySums.pay)) {
+      await repairSummary(monthSummary, daySums.duration, daySums.pay, 'M', jobId);
+      const index = new Date(date).getMonth();
+      months[index] = monthSummary;
+    }
+    const monthSums = sumOf(months);
+    if (!isConsistent(yearSummary, monthSums.duration, monthSums.pay)) {
+      await repairSummary(yearSummary, monthSums.duration, monthSums.pay, 'Y', jobId);
+    }
+  }
+  return { month: { summary: monthSummary, subReports: days }, year: { summary: yearSummary, subReports: months } };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Edits
+
+/** The day of a day report id at noon; the given date when the id names no day. */
+function dayDateOf(reportId: string, date: Date | number): Date {
+  const fromId = getDateFromDayId(reportId);
+  if (fromId && getDayReportId(fromId) === reportId) return getDate12(fromId);
+  return getDate12(date);
+}
+
+const dayQueues = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs an edit of a day of the job: at once when the job's cache holds the day and its week and
+ * no earlier edit of the day is waiting, else after them, in call order.
+ */
+function withDayReady(jobId: string, reportId: string, dayDate: Date, name: string, edit: () => void): void {
+  const key = `${jobId}/${reportId}`;
+  const data = jobData(jobId);
+  const weekId = getWeekReportId(getWeekFirstDate(dayDate));
+  if (!dayQueues.has(key) && cachedDay(jobId, reportId) && data.reports[weekId]) {
+    try {
+      edit();
+    } catch (e) {
+      void logError(`${name}${String(e)}`);
+    }
+    return;
+  }
+  const prev = dayQueues.get(key) ?? Promise.resolve();
+  const next = prev.then(async () => {
+    if (isDeleted(jobId)) return;
+    await ensureDayAndWeek(jobId, dayDate);
+    edit();
+  });
+  const tail = next.catch((e) => {
+    void logError(`${name}${String(e)}`);
+  });
+  dayQueues.set(key, tail);
+  track(tail).then(() => {
+    if (dayQueues.get(key) === tail) dayQueues.delete(key);
+  });
+}
+
+/** Copies of the cached day and entry: the edit changes `newEntry` and leaves `oldEntry` alone. */
+function getEntryForEdit(jobId: string, reportId: string, entryId: string): EditSet {
+  const stored = cachedDay(jobId, reportId) as DayReport;
+  const report: DayReport = { ...stored, entries: { ...stored.entries } };
+  let entry = stored.entries[entryId];
+  if (!entry) {
+    // An id the day does not hold (a screen's fresh stand-in): it joins the day as a new entry.
+    entry = createEntry({ id: entryId, payRate: jobRate(jobId) });
+    const n = Number(entryId);
+    if (Number.isInteger(n) && n > report.lastEntryId) report.lastEntryId = n;
+  }
+  const oldEntry = deepCopy(entry);
+  const newEntry = { ...deepCopy(entry), logtime: Date.now() };
+  return { report, oldEntry, newEntry };
+}
+
+/** A changed day goes into the cache (and the store, silently) and its file. */
+function changeDay(jobId: string, report: DayReport, how: 'set' | 'load', notify: boolean) {
+  const data = jobData(jobId);
+  data.versions[report.id] = (data.versions[report.id] ?? 0) + 1;
+  putReport(jobId, report, how, notify);
+  startDayWrite(report, jobId);
+}
+
+function lunchEditedEntryBase(jobId: string, dayDate: Date, { report, newEntry, oldEntry }: EditSet): void {
+  updateReportSummary(report, newEntry, oldEntry);
+  changeDay(jobId, report, 'set', false);
+
+  const weekId = getWeekReportId(getWeekFirstDate(dayDate));
+  const week = { ...(jobData(jobId).reports[weekId] as WMYReport) };
+  updateReportSummary(week, newEntry, oldEntry);
+  putReport(jobId, week, 'set', true);
+  startSummaryWrite(week, jobId);
+
+  const failure = reportWriteFailure('updateWMYBase', jobId);
+  updateWMYBase(getMothReportId(dayDate), newEntry, oldEntry, jobId).catch(failure);
+  updateWMYBase(getYearReportId(dayDate), newEntry, oldEntry, jobId).catch(failure);
+}
+
+function lunchEditedEntry(jobId: string, dayDate: Date, edit: EditSet): void {
+  edit.report.entries[edit.newEntry.id] = edit.newEntry;
+  lunchEditedEntryBase(jobId, dayDate, edit);
+}
+
+const getEntryPay = (entry: Pick<Entry, 'duration' | 'payRate'>) => entry.duration * entry.payRate;
+
+const countedCurrencies = ['$', '€', '£'];
+
+/** Counts a complete entry in the statistics; an entry that has just got a duration counts once more. */
+function probEntry(previousDuration: number, entry: Entry): void {
+  stores.stats.act(false).addEnryStartEndCount();
+  void logWithDebounce('entry_startEnd_update');
+  if (!(previousDuration === 0 && entry.duration !== 0)) return;
+  stores.stats.act().addEnryHours(entry.duration);
+  void logBucket('hour', entry.duration, [1, 3, 5, 7, 9, 12]);
+  if (entry.pay === 0 || entry.payRate < 2 || !countedCurrencies.includes(stores.config.current.currency)) return;
+  void logBucket('earnRate', entry.payRate, [1, 10, 20, 40, 60, 80, 100, 150, 200]);
+  void logBucket('earn', entry.pay, [20, 50, 100, 200, 500, 1000]);
+}
+
+function updateEntryDurationAndPay(entry: Entry): Entry {
+  const previous = entry.duration;
+  if (entry.hasStart && entry.hasEnd) {
+    let hours = (entry.end - entry.start) / hour2milSec;
+    for (const brk of Object.values(entry.breaks)) hours -= brk.duration;
+    entry.duration = Math.max(0, hours);
+    entry.pay = getEntryPay(entry);
+    probEntry(previous, entry);
+  } else {
+    entry.duration = 0;
+    entry.pay = 0;
+  }
+  return entry;
+}
+
+const propsJob = (props: Pick<DayEntryProps, 'jobId'>) => props.jobId ?? activeId();
+
+/** Runs an edit of the props' entry in its job once its day is ready. */
+function editEntryOf(props: DayEntryProps, name: string, change: (edit: EditSet, dayDate: Date, jobId: string) => void) {
+  const jobId = propsJob(props);
+  const { reportId } = props;
+  const entryId = props.entry.id;
+  const dayDate = dayDateOf(reportId, props.date);
+  withDayReady(jobId, reportId, dayDate, name, () => {
+    change(getEntryForEdit(jobId, reportId, entryId), dayDate, jobId);
+  });
+}
+
+/** Adds an entry to the date's day (the add button of a day row). */
+function addEntry(date: Date | number, jobId: string = activeId()): void {
+  try {
+    const dayDate = getDate12(date);
+    const reportId = getDayReportId(dayDate);
+    withDayReady(jobId, reportId, dayDate, 'addEntry', () => {
+      const stored = cachedDay(jobId, reportId) as DayReport;
+      const lastEntryId = stored.lastEntryId + 1;
+      const id = String(lastEntryId);
+      const report: DayReport = {
+        ...stored,
+        lastEntryId,
+        entries: { ...stored.entries, [id]: createEntry({ id, payRate: jobRate(jobId) }) },
+      };
+      changeDay(jobId, report, 'set', true);
+      void logEvent('entry_added');
+    });
+  } catch (e) {
+    void logError(`addEntry${String(e)}`);
+  }
+}
+
+function deleteEntry(props: DayEntryProps): void {
+  editEntryOf(props, 'deleteEntry', (edit, dayDate, jobId) => {
+    if (!(edit.newEntry.id in edit.report.entries)) return;
+    edit.newEntry.duration = 0;
+    edit.newEntry.pay = 0;
+    delete edit.report.entries[edit.newEntry.id];
+    lunchEditedEntryBase(jobId, dayDate, edit);
+    void logEvent('entry_delete');
+  });
+}
+
+type EditEntrySource = {
+  reportId: string;
+  entry: Pick<Entry, 'id'>;
+  startEndType: string;
+  dayDate: Date;
+  editDateParse: number;
+  jobId?: string;
+};
+
+function editFromStore(name: string, change: (edit: EditSet, side: 'start' | 'end', dayDate: Date, jobId: string) => void) {
+  const source = stores.editEntry.current as EditEntrySource;
+  const side = source.startEndType;
+  if (side !== 'start' && side !== 'end') {
+    void genError(`${name}: unknown side`, { startEndType: side });
+    return;
+  }
+  const jobId = source.jobId ?? activeId();
+  const { reportId } = source;
+  const entryId = source.entry.id;
+  const dayDate = dayDateOf(reportId, source.dayDate);
+  withDayReady(jobId, reportId, dayDate, name, () => {
+    change(getEntryForEdit(jobId, reportId, entryId), side, dayDate, jobId);
+  });
+}
+
+/** Stores the clock's time in the side being edited (the clock picker's Set). */
+function updateEntryFromStore(): void {
+  const time = UTCLocalToUTC(new Date(stores.editEntry.current.editDateParse)).getTime();
+  if (!Number.isFinite(time)) {
+    void genError('updateEntryFromStore: invalid time', { editDateParse: stores.editEntry.current.editDateParse });
+    return;
+  }
+  editFromStore('updateEntryFromStore', (edit, side, dayDate, jobId) => {
+    const entry = edit.newEntry;
+    entry[side] = time;
+    entry[startEndKeys[side].booldKey] = true;
+    if (entry.hasStart && entry.hasEnd) {
+      if (entry.end <= entry.start) entry.end += day2milSec;
+      else if (entry.end - entry.start >= day2milSec) entry.end -= day2milSec;
+    }
+    updateEntryDurationAndPay(entry);
+    lunchEditedEntry(jobId, dayDate, edit);
+  });
+}
+
+/** Clears the side being edited (the clock picker's Clear); its time value stays. */
+function clearEntryFromStore(): void {
+  editFromStore('clearEntryFromStore', (edit, side, dayDate, jobId) => {
+    const entry = edit.newEntry;
+    entry[startEndKeys[side].booldKey] = false;
+    entry.duration = 0;
+    entry.pay = 0;
+    if (!entry.hasStart && !entry.hasEnd) entry.breaks = {};
+    lunchEditedEntry(jobId, dayDate, edit);
+    void logEvent('entry_clearStartEnd');
+  });
+}
+
+/** A new break at the current clock time of the entry's day; not stored. */
+function createBreak(props: Pick<DayEntryProps, 'date' | 'jobId'>): EntryBreak {
+  const jobId = propsJob(props);
+  const minutes = stores.hours.current.jobs[jobId]?.defaultBreakMinutes ?? stores.config.current.defaultBreakMinutes;
+  const start = getDateNowHour(props.date).getTime();
+  const end = start + minutes * min2milSec;
+  return createBreakRecord({ start, end, duration: (end - start) / hour2milSec });
+}
+
+function updateBreak(props: DayEntryProps): void {
+  const brk = props.breakRef?.current;
+  if (!brk || !Number.isFinite(brk.duration) || !Number.isFinite(brk.start)) {
+    void genError('updateBreak: invalid break', { brk });
+    return;
+  }
+  const stored = { ...brk };
+  editEntryOf(props, 'updateBreak', (edit, dayDate, jobId) => {
+    const entry = edit.newEntry;
+    entry.breaks = {
+      ...entry.breaks,
+      [stored.id]: { ...stored, end: stored.start + stored.duration * hour2milSec, logtime: entry.logtime },
+    };
+    if (stored.duration !== 0) {
+      editJob.updateJobDefaultItemsOf(jobId, { defaultBreakMinutes: stored.duration * 60 }, false);
+      void logWithDebounce('entry_break_update');
+    }
+    updateEntryDurationAndPay(entry);
+    lunchEditedEntry(jobId, dayDate, edit);
+  });
+}
+
+function clearBreak(props: DayEntryProps): void {
+  const breakId = props.breakRef?.current?.id ?? '0';
+  editEntryOf(props, 'clearBreak', (edit, dayDate, jobId) => {
+    const breaks = { ...edit.newEntry.breaks };
+    delete breaks[breakId];
+    edit.newEntry.breaks = breaks;
+    updateEntryDurationAndPay(edit.newEntry);
+    lunchEditedEntry(jobId, dayDate, edit);
+    void logEvent('entry_break_switch');
+  });
+}
+
+function upatePayRate(props: DayEntryProps, eventName = 'entry_payRate_update'): void {
+  const payRate = props.payRateRef?.current?.payRate;
+  if (typeof payRate !== 'number' || !Number.isFinite(payRate)) {
+    void genError('upatePayRate: invalid rate', { payRate });
+    return;
+  }
+  editEntryOf(props, 'upatePayRate', (edit, dayDate, jobId) => {
+    edit.newEntry.payRate = payRate;
+    updateEntryDurationAndPay(edit.newEntry);
+    lunchEditedEntry(jobId, dayDate, edit);
+    void logWithDebounce(eventName);
+  });
+}
+
+function upatePayRateDefault(props: DayEntryProps): void {
+  upatePayRate(props, 'entry_payRate_switch');
+}
+
+function getIsEntryPayRateDefault(entry: Pick<Entry, 'payRate'>): boolean {
+  const job = stores.hours.current.jobs[activeId()];
+  return !!job && entry.payRate === job.payRate;
+}
+
+function updateEntryNotToSelf(props: DayEntryProps, text: string): void {
+  editEntryOf(props, 'updateEntryNotToSelf', (edit, dayDate, jobId) => {
+    edit.newEntry.notes = String(text);
+    lunchEditedEntry(jobId, dayDate, edit);
+    void logWithDebounceId('entry_noteToSelf', 'prob_entry_noteToSelf');
+  });
+}
+
+function updateEntryNotToClient(props: DayEntryProps, text: string): void {
+  editEntryOf(props, 'updateEntryNotToClient', (edit, dayDate, jobId) => {
+    edit.newEntry.noteToClient = String(text);
+    lunchEditedEntry(jobId, dayDate, edit);
+    void logWithDebounceId('entry_noteToClient', 'prob_entry_noteToClient');
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bulk rate update
+
+const dayFileName = /^(D_y\d+_m\d+_d\d+e)\.dat$/;
+
+const entryOrder = (entries: Record<string, Entry>) =>
+  Object.keys(entries).sort((a, b) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0));
+
+/**
+ * Carries a new rate into the entries of every day file of the active job. Only files named as a
+ * day report whose record carries that id are taken, and each is written back where it came from.
+ * Gives the number of entries changed.
+ */
+async function updateAllReportsPayRate({ payRate, payRateRef, isUpdateAll }: PayRateUpdate): Promise<number> {
+  const jobId = activeId();
+  const previous = payRateRef.current;
+  if (!Number.isFinite(payRate)) {
+    void genError('updateAllReportsPayRate: invalid rate', { payRate });
+    return 0;
+  }
+  const folder = `${folders.getJobFolder(jobId)}${folders.dayReportFolderTail}`;
+  const names = await fileSystem.readDirectoryAsync(folder);
+  let count = 0;
+  for (const name of names) {
+    const match = dayFileName.exec(name);
+    if (!match) continue;
+    const id = match[1];
+    const date = getDateFromDayId(id);
+    if (!date || getDayReportId(date) !== id) {
+      void genError('updateAllReportsPayRate: Invalid date', { date: String(date), day: id });
+      continue;
+    }
+    // A file that can't be decoded ends the walk.
+    const saved = await fileStorage.dayReport.getAsync(jobId, id);
+    if (!saved) continue;
+    if (saved.id !== id || !isDayReport(saved)) {
+      void genError('updateAllReportsPayRate: Invalid day', { file: name, id: saved.id });
+      continue;
+    }
+    try {
+      count += await updateDayPayRate(jobId, id, saved, payRate, previous, isUpdateAll);
+    } catch (e) {
+      void logError(`updateAllReportsPayRate_Day${String(e)}`);
+    }
+  }
+  return count;
+}
+
+async function updateDayPayRate(
+  jobId: string,
+  id: string,
+  saved: DayReport,
+  payRate: number,
+  previous: number,
+  isUpdateAll: boolean,
+): Promise<number> {
+  // From here to the writes nothing waits, so no edit can slip in between. The cached day is
+  // newer than its file while a write of it is under way.
+  const base = cachedDay(jobId, id) ?? saved;
+  const report: DayReport = { ...base, entries: { ...base.entries } };
+  const logtime = Date.now();
+  let changed = 0;
+  let payDiff = 0;
+  for (const entryId of entryOrder(report.entries)) {
+    try {
+      const entry = report.entries[entryId];
+      if (!isUpdateAll && iRound(entry.payRate - previous, 2) !== 0) continue;
+      const next: Entry = { ...deepCopy(entry), payRate, pay: entry.duration * payRate };
+      report.entries[entryId] = next;
+      updateReportSummary(report, next, entry);
+      payDiff += next.pay - entry.pay;
+      changed += 1;
+    } catch (e) {
+      void logError(`updateAllReportsPayRate_Entry${String(e)}`);
+    }
+  }
+  if (changed === 0) return 0;
+  report.logtime = logtime;
+
+  const data = jobData(jobId);
+  const wasCached = !!cachedDay(jobId, id);
+  data.versions[id] = (data.versions[id] ?? 0) + 1;
+  const dayDate = dayDateOf(id, Date.now());
+  if (wasCached) putReport(jobId, report, 'load', false);
+  const after: EntryAmounts = { duration: 0, pay: payDiff, logtime };
+  const before: EntryAmounts = { duration: 0, pay: 0, logtime };
+  // Like an edit, the day's write and its week, month and year updates are all issued now, so
+  // a week computed or a month checked meanwhile never counts the change twice.
+  const dayWrite = setDayReport(report, jobId);
+  updateWeekOf(jobId, dayDate, after, before);
+  const month = updateWMYBase(getMothReportId(dayDate), after, before, jobId);
+  const year = updateWMYBase(getYearReportId(dayDate), after, before, jobId);
+  try {
+    await dayWrite;
+  } catch (e) {
+    // The file keeps the old rates: a cached copy must not outlive it, or a later edit would write
+    // the new rates without their totals. The month check and the next window load set the
+    // summaries right again.
+    if (wasCached && data.reports[id] === report) {
+      delete data.reports[id];
+      data.versions[id] = (data.versions[id] ?? 0) + 1;
+    }
+    throw e;
+  } finally {
+    await Promise.allSettled([month, year]);
+  }
+  return changed;
+}
+
+/**
+ * Keeps the week of a changed day in step: in the cache when it holds the week, else in its file
+ * when there is one. A week that gets cached before the queued update runs was computed from the
+ * changed day, so the update is dropped then.
+ */
+function updateWeekOf(jobId: string, dayDate: Date, after: EntryAmounts, before: EntryAmounts) {
+  const weekId = getWeekReportId(getWeekFirstDate(dayDate));
+  const data = jobData(jobId);
+  const cached = data.reports[weekId] as WMYReport | undefined;
+  if (cached) {
+    const week = updateReportSummary({ ...cached }, after, before);
+    putReport(jobId, week, 'load', false);
+    startSummaryWrite(week, jobId);
+    return;
+  }
+  inSummaryQueue(jobId, async () => {
+    if (data.reports[weekId] || isDeleted(jobId)) return;
+    const saved = await fileStorage.otherReport.getAsync(jobId, weekId);
+    if (!saved || data.reports[weekId]) return;
+    await setSummaryReport(updateReportSummary({ ...saved }, after, before), jobId);
+  }).catch(reportWriteFailure('updateAllReportsPayRate_Week', jobId));
+}
+
+// ---------------------------------------------------------------------------------------------
+// First run
+
+/** First run: job "100" from the defaults, made active, then everything loaded silently. */
+async function setupAsync(): Promise<void> {
+  editJob.loadActiveId({ id: editJob.getDefaultJob().id });
+  await editJob.setupSapmleJobAsync();
+  await loadStore(false);
+}
+
+/** Gives job "100" the current language's default name while the user has not renamed it. */
+async function updateLangugeAsync(): Promise<void> {
+  const defaults = editJob.getDefaultJob();
+  const job = await fileStorage.jobInfo.getAsync(defaults.id);
+  if (!job) {
+    void genError('updateLangugeAsync: Job not found!', { id: defaults.id });
+    return;
+  }
+  if (job.name !== job.name0) return;
+  await editJob.createJobAndFolders(defaults);
+  await loadStore(true);
+}
+
+export const hoursActions = {
+  // reports and window
+  loadStore,
+  updateDate,
+  reloadReports: updateReports,
+  updateReports,
+  get_loadDay,
+  getDayWithDate,
+  getWeekDayReportsArray,
+  getMonthYearReports,
+  getEmptyDay,
+  generateWeek,
+  updateReportSummary,
+  setDayReport,
+  setSummaryReport,
+  getMY,
+  updateWMYBase,
+  // entries
+  addEntry,
+  deleteEntry,
+  updateEntryFromStore,
+  clearEntryFromStore,
+  createBreak,
+  updateBreak,
+  clearBreak,
+  upatePayRate,
+  upatePayRateDefault,
+  getIsEntryPayRateDefault,
+  updateEntryNotToSelf,
+  updateEntryNotToClient,
+  updateAllReportsPayRate,
+  getEntryPay,
+  // jobs
+  setupAsync,
+  updateLangugeAsync,
+};
+
+/** What the job half of the data layer and the tests need of the caches. */
+export const hoursCache = {
+  showJobReports,
+  markDeleted,
+  isDeleted,
+  track,
+  settle,
+  /** The job's cached report, for tests. */
+  peek: (jobId: string, reportId: string): Report | undefined => jobs.get(jobId)?.reports[reportId],
+};
+
+export default hoursActions;

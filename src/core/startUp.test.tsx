@@ -1,0 +1,249 @@
+import React from 'react';
+import type { TestPlatform } from '../platform/testing';
+
+type RTL = typeof import('@testing-library/react-native/pure');
+
+// Start-up state lives for the process: every test gets fresh modules and a fresh platform.
+let tp: TestPlatform;
+// Required after resetModules too, so the renderer and the app share one React.
+let rtl: RTL;
+let Text: typeof import('react-native').Text;
+const act: RTL['act'] = ((cb: () => unknown) => rtl.act(cb as never)) as RTL['act'];
+const render = (ui: React.ReactElement) => rtl.render(ui);
+const fireEvent = { press: (el: Parameters<RTL['fireEvent']['press']>[0]) => rtl.fireEvent.press(el) };
+const fire = (...args: Parameters<RTL['fireEvent']>) => rtl.fireEvent(...args);
+const screen = new Proxy({} as RTL['screen'], { get: (_t, key) => (rtl.screen as unknown as Record<string | symbol, unknown>)[key] });
+let mods: {
+  startUp: typeof import('./startUp');
+  stores: typeof import('./stores').stores;
+  lang: typeof import('./lang').lang;
+  themeColors: typeof import('./themeColors');
+  appDefaultValues: typeof import('./appDefaultValues');
+};
+
+const docs = () => tp.files.documentsDir;
+const saved = (letter: string, value: unknown) => tp.files.poke(`${docs()}a/b/${letter}.dat`, JSON.stringify(value));
+const readSaved = (letter: string) => JSON.parse(tp.files.peek(`${docs()}a/b/${letter}.dat`) ?? 'null');
+
+beforeEach(() => {
+  jest.resetModules();
+  jest.useFakeTimers();
+  tp = require('../platform/testing').installTestPlatform();
+  rtl = require('@testing-library/react-native/pure');
+  Text = require('react-native').Text;
+  mods = {
+    startUp: require('./startUp'),
+    stores: require('./stores').stores,
+    lang: require('./lang').lang,
+    themeColors: require('./themeColors'),
+    appDefaultValues: require('./appDefaultValues'),
+  };
+});
+
+afterEach(() => {
+  rtl.cleanup();
+  jest.useRealTimers();
+});
+
+async function runLoad() {
+  const done = mods.startUp.loadStore();
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+  await done;
+}
+
+describe('loadStore', () => {
+  it('first start with no saved files: defaults, folders, device locale, ready', async () => {
+    tp.setLocales([{ languageTag: 'de-DE', currencySymbol: '€', currencyCode: 'EUR' }]);
+    await runLoad();
+    const { stores, lang } = mods;
+    expect(stores.main.current.isReady).toBe(true);
+    expect(stores.stats.current.welcomeRev).toBe(0);
+    expect(stores.config.current.languageTag).toBe('de-DE');
+    expect(stores.config.current.currency).toBe('€');
+    expect(lang.currentLocal).toBe('de-DE');
+    expect(lang.currentDeci).toBe(',');
+    expect(lang.current.export).toBe('Export');
+    for (const dir of ['a/', 'a/b/', 'a/c/']) expect(await tp.files.exists(`${docs()}${dir}`)).toBe(true);
+  });
+
+  it('a saved welcome revision of 2.2 skips the migration and the first-run branch', async () => {
+    saved('a', { languageTag: 'fr-FR', dateNumberTag: 'fr-FR', currency: '$', colorTheme: 'theme0' });
+    saved('c', { welcomeRev: 2.2, jobIds: ['100'], lastJobId: 100 });
+    tp.setLocales([{ languageTag: 'de-DE', currencySymbol: '€', currencyCode: 'EUR' }]);
+    await runLoad();
+    const { stores, lang } = mods;
+    expect(stores.main.current.isReady).toBe(true);
+    expect(stores.config.current.languageTag).toBe('fr-FR');
+    expect(stores.config.current.currency).toBe('$');
+    expect(lang.current.export).toBe('Exporter');
+    expect(tp.events().some((e) => e.startsWith('currencyCode_'))).toBe(false);
+  });
+
+  it('a saved welcome revision of 1 becomes 2.2 and the colours are rebuilt from the saved preset', async () => {
+    const { createColors, theme1, theme0 } = mods.themeColors;
+    saved('a', { colorTheme: 'theme1', colorsAll: createColors(theme0) });
+    saved('c', { welcomeRev: 1 });
+    await runLoad();
+    expect(readSaved('c').welcomeRev).toBe(2.2);
+    expect(readSaved('a').colorsAll).toEqual(JSON.parse(JSON.stringify(createColors(theme1))));
+    expect(mods.stores.stats.current.welcomeRev).toBe(2.2);
+  });
+
+  it.each([
+    ['an empty colorTheme keeps the saved colours', '', []],
+    ['an unknown preset is reported and keeps the saved colours', 'nope', ['theme not in color themse']],
+  ])('%s', async (_name, colorTheme, errors) => {
+    const { createColors, theme2 } = mods.themeColors;
+    const colours = JSON.parse(JSON.stringify(createColors(theme2)));
+    saved('a', { colorTheme, colorsAll: colours });
+    saved('c', { welcomeRev: 1 });
+    await runLoad();
+    expect(readSaved('a').colorsAll).toEqual(colours);
+    expect(tp.errors()).toEqual(errors);
+    expect(mods.stores.main.current.isReady).toBe(true);
+  });
+
+  it('a failing step ends the sequence, is reported a second later, and can be retried', async () => {
+    tp.files.poke(`${docs()}a/c`, 'a file where the jobs folder belongs');
+    const done = mods.startUp.loadStore();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(999);
+    });
+    await done;
+    expect(mods.stores.main.current.isReady).toBe(false);
+    expect(mods.startUp.loadState.failure).not.toBeNull();
+    expect(tp.errors()).toEqual([]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(tp.errors()).toHaveLength(1);
+    expect(tp.errors()[0]).toMatch(/^loadStoreError: /);
+
+    tp.files.remove(`${docs()}a/c`);
+    mods.startUp.retryLoad();
+    expect(mods.startUp.loadState.failure).toBeNull();
+    await runLoad();
+    expect(mods.stores.main.current.isReady).toBe(true);
+  });
+});
+
+describe('the root', () => {
+  function layout(testID: string, l: { x?: number; y?: number; width: number; height: number }) {
+    fire(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...l } } });
+  }
+
+  it('shows the loading screen until the data and the metrics are both in, then the main level', async () => {
+    const { AppMain } = require('./AppMain');
+    render(<AppMain />);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(mods.stores.main.current.isReady).toBe(true);
+    expect(mods.appDefaultValues.appDefaultValues.isReady).toBe(false);
+    expect(screen.queryByTestId('main-level')).toBeNull();
+
+    layout('loading-view', { width: 390, height: 844 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60);
+    });
+    layout('safe-area-probe', { y: 47, width: 390, height: 763 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60);
+    });
+    expect(tp.splash.hidden).toBe(true);
+    expect(mods.appDefaultValues.appDefaultValues.isReady).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.getByTestId('main-level')).toBeTruthy();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(tp.events().filter((e) => e.startsWith('os_'))).toEqual(['os_ios']);
+  });
+
+  it('a second loading screen in the same process starts no second load', async () => {
+    const { LoadingScreen } = require('./LoadingScreen');
+    const first = render(<LoadingScreen />);
+    first.unmount();
+    render(<LoadingScreen />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    expect(tp.events().filter((e) => e.startsWith('os_'))).toHaveLength(1);
+  });
+
+  it('a failed load shows the error screen, whose button loads again', async () => {
+    tp.files.poke(`${docs()}a/c`, 'in the way');
+    const { LoadingScreen } = require('./LoadingScreen');
+    render(<LoadingScreen />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+    tp.files.remove(`${docs()}a/c`);
+    fireEvent.press(screen.getByTestId('error-continue'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    expect(mods.stores.main.current.isReady).toBe(true);
+  });
+
+  it.each([
+    ['dark', 'light'],
+    ['light', 'dark'],
+  ])('theme mode %s gives system bars in the style %s', async (userMode, bars) => {
+    saved('a', { userMode });
+    saved('c', { welcomeRev: 2.2, jobIds: ['100'] });
+    const { AppMain } = require('./AppMain');
+    render(<AppMain />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(tp.barStyles[tp.barStyles.length - 1]).toBe(bars);
+  });
+});
+
+describe('ErrorBoundary', () => {
+  it('a render error shows the error screen, and its button renders the children anew', async () => {
+    await require('./lang').setLang('en-AU');
+    const { ErrorBoundary } = require('./ErrorBoundary');
+    let fail = true;
+    function Child() {
+      if (fail) throw new Error('boom');
+      return <Text>fine</Text>;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <ErrorBoundary>
+        <Child />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('Oops, Murvane crashed!')).toBeTruthy();
+    expect(screen.getByText('Sorry! We are working on how to avoid this in the future.')).toBeTruthy();
+    expect(tp.errors()).toEqual(['boom']);
+    fail = false;
+    fireEvent.press(screen.getByTestId('error-continue'));
+    expect(screen.getByText('fine')).toBeTruthy();
+  });
+
+  it('before any text table is loaded the texts are empty and the button still works', () => {
+    const { ErrorBoundary } = require('./ErrorBoundary');
+    let fail = true;
+    function Child() {
+      if (fail) throw new Error('early');
+      return <Text>back</Text>;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <ErrorBoundary>
+        <Child />
+      </ErrorBoundary>,
+    );
+    fail = false;
+    fireEvent.press(screen.getByTestId('error-continue'));
+    expect(screen.getByText('back')).toBeTruthy();
+  });
+});

@@ -1,0 +1,81 @@
+import { appearanceMode } from './appearanceMode';
+import { fileStorage } from './fileStorage';
+import { setLang, setLocal } from './lang';
+import { localSetup } from './localSetup';
+import { genError, logError } from './logError';
+import { storage } from './storage';
+import { stores } from './stores';
+import { createColors, setColors, themes } from './themeColors';
+import { withDelay } from './timing';
+
+const WELCOME_REV = 2.2;
+
+type Listener = () => void;
+
+/** The start-up load: runs once per process, or again after a failed run is retried. */
+export const loadState = {
+  started: false,
+  failure: null as Error | null,
+  listeners: new Set<Listener>(),
+};
+
+function setFailure(error: Error | null) {
+  loadState.failure = error;
+  for (const l of [...loadState.listeners]) l();
+}
+
+/** Lets the user try the whole load again after a failure. */
+export function retryLoad() {
+  loadState.started = false;
+  setFailure(null);
+}
+
+async function runSteps(): Promise<void> {
+  const bundle = await storage.request();
+  const { config, stats, feedBack } = bundle;
+  const rev = Number(stats?.welcomeRev ?? 0);
+
+  if (rev > 0 && rev < WELCOME_REV) {
+    stats.welcomeRev = WELCOME_REV;
+    void storage.setItem('stats', stats);
+    try {
+      const colorTheme = config.colorTheme;
+      if (colorTheme) {
+        const preset = (themes as Record<string, Parameters<typeof createColors>[0] | undefined>)[colorTheme];
+        if (preset) {
+          config.colorsAll = createColors(preset);
+          void storage.setItem('config', config);
+        } else {
+          void genError('theme not in color themse', { colorTheme, themes });
+        }
+      }
+    } catch (e) {
+      void logError(`Update theme failed!${String(e)}`);
+    }
+  }
+
+  appearanceMode.loadStore(config);
+  await setLang(config.languageTag);
+  setColors(config.colorsAll);
+  setLocal(config.dateNumberTag);
+  stores.stats.act(false).load(stats);
+  stores.feedBack.act(false).load(feedBack);
+
+  if (!(Number(stats?.welcomeRev ?? 0) > 0)) {
+    await fileStorage.setupAsync();
+    await localSetup.setup();
+  }
+
+  stores.main.act().setToReady();
+}
+
+/** Reads the saved data and applies it; never throws to its caller. */
+export async function loadStore(): Promise<void> {
+  try {
+    await runSteps();
+  } catch (e) {
+    const error = e instanceof Error ? e : new Error(String(e));
+    withDelay(() => void logError(`loadStore${String(error)}`), 1000);
+    setFailure(error);
+  }
+}

@@ -1,0 +1,66 @@
+import { useCallback, useRef } from 'react';
+
+/** The shared delays, in ms; copied whole into the layout metrics. */
+export const defaultValues = {
+  layOutDelay: 100,
+  reactionDelay: 300,
+  feedbackDelay: 1500,
+  throttleDelay: 500,
+};
+
+const DEFAULT_DELAY = 300;
+
+export interface DebounceSlot {
+  current: ReturnType<typeof setTimeout> | null;
+}
+
+/** Runs the function once after the delay. Nothing cancels it. */
+export function withDelay(fn: () => void, delay: number = DEFAULT_DELAY): void {
+  setTimeout(fn, delay);
+}
+
+/** Only the last call of a burst on a slot runs, the delay after that call. */
+export function withDebounce(fn: () => void, slot: DebounceSlot, delay: number = DEFAULT_DELAY): void {
+  if (slot.current !== null) clearTimeout(slot.current);
+  slot.current = setTimeout(() => {
+    slot.current = null;
+    fn();
+  }, delay);
+}
+
+const idSlots = new Map<string, DebounceSlot>();
+
+/** As withDebounce, with one app-wide slot per id. */
+export function withIdDebounce(fn: () => void, id: string, delay: number = DEFAULT_DELAY): void {
+  let slot = idSlots.get(id);
+  if (!slot) {
+    slot = { current: null };
+    idSlots.set(id, slot);
+  }
+  withDebounce(
+    () => {
+      idSlots.delete(id);
+      fn();
+    },
+    slot,
+    delay,
+  );
+}
+
+/** A press handler that runs at once and ignores further calls for `ms`. */
+export function useThrottle<A extends unknown[]>(fn: (...args: A) => void, ms: number = defaultValues.throttleDelay) {
+  const last = useRef(-Infinity);
+  const fnRef = useRef(fn);
+  fnRef.current = fn;
+  return useCallback(
+    (...args: A) => {
+      const now = Date.now();
+      if (now - last.current < ms) return;
+      last.current = now;
+      fnRef.current(...args);
+    },
+    [ms],
+  );
+}
+
+export const timing = { withDelay, withDebounce, withIdDebounce, useThrottle, defaultValues };

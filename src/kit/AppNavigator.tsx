@@ -1,0 +1,113 @@
+import React, { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { appDefaultValues } from '../core/appDefaultValues';
+import { logScreenView } from '../core/logError';
+import { stores } from '../core/stores';
+import { useBackAction } from '../core/useBackAction';
+import { Render as MainScreenRender } from '../hours/MainScreen';
+import { NavigatorContext, type LevelProps, type NavigatorValue } from './NavigatorContext';
+
+export { NavigatorContext, defaultNavigatorValue } from './NavigatorContext';
+export type { LevelProps, NavigatorValue } from './NavigatorContext';
+
+/** The margin a level takes above its sheet, from the value of the level that contains it. */
+export function levelMargins(parent: NavigatorValue, hasMarginTop?: boolean) {
+  let margin = 0;
+  if (hasMarginTop) {
+    // The first level with a margin clears the status bar; each further one sits 8 lower.
+    margin = parent.marginTopAll !== 0 ? appDefaultValues.margin2 : appDefaultValues.heightSFGapTop;
+  }
+  const marginTopAll = parent.marginTopAll + margin;
+  return { marginTop: margin !== 0 ? marginTopAll : 0, marginTopAll };
+}
+
+/** One level: its content, and above it the child level while one is open. */
+export function Navigator({ RenderComponent, args, hasMarginTop }: LevelProps) {
+  const parent = NavigatorContext.use();
+  const [child, setChild] = useState<LevelProps | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Made once: later metrics or props don't move a level that is already open.
+  const made = useRef<{ own: NavigatorValue; forChild: NavigatorValue; content: ReactElement } | null>(null);
+  if (made.current === null) {
+    const level = parent.level + 1;
+    const { marginTop, marginTopAll } = levelMargins(parent, hasMarginTop);
+    const open = (next: LevelProps) => {
+      setChild(next);
+      void logScreenView({ screen_class: next.logName, screen_name: next.logName });
+      stores.nav.act(true).updateMaxLevel(level + 1);
+    };
+    const closeChild = () => {
+      // A late close from a level that went with one below it must not move maxLevel.
+      if (!mounted.current) return;
+      setChild(null);
+      stores.nav.act(true).updateMaxLevel(level);
+    };
+    const own: NavigatorValue = { open, close: parent.close, level, marginTop, marginTopAll };
+    made.current = {
+      own,
+      forChild: { ...own, close: closeChild },
+      content: <RenderComponent {...(args ?? {})} />,
+    };
+  }
+  const { own, forChild, content } = made.current;
+
+  useBackAction(() => {
+    if (own.level === 0 || stores.nav.current.isClockOpen) return false;
+    // The level's sheet plays its slide-out, then calls close.
+    stores.nav.act(true).closeLevel(own.level);
+    return true;
+  });
+
+  return (
+    <>
+      <NavigatorContext.Provider value={own}>{content}</NavigatorContext.Provider>
+      {child ? (
+        <NavigatorContext.Provider value={forChild}>
+          <View style={styles.levelView} testID={`level-${own.level + 1}`}>
+            <Navigator {...child} />
+          </View>
+        </NavigatorContext.Provider>
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * Mount point of the parked clock-picker overlay (`StartEndPickerAbs` with level -1). It is drawn
+ * above every level; nothing is mounted here until the overlay exists.
+ */
+export function ParkedClockOverlaySlot(): ReactElement | null {
+  return null;
+}
+
+/** Mount point of the thank-you toast (`Render` of `FeedBackThanks`), drawn above the overlay. */
+export function ThankYouToastSlot(): ReactElement | null {
+  return null;
+}
+
+const mainLevel: LevelProps = { RenderComponent: MainScreenRender, args: {}, logName: 'main' };
+
+/** The stack of levels; level 0 is the main screen and never closes. */
+export function AppNavigator() {
+  return (
+    <>
+      <View style={styles.fill} testID="main-level">
+        <Navigator {...mainLevel} />
+      </View>
+      <ParkedClockOverlaySlot />
+      <ThankYouToastSlot />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%' },
+  levelView: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+});

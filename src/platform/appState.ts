@@ -1,0 +1,18 @@
+import { AppState } from 'react-native';
+
+export type AppLifeState = 'active' | 'background' | 'inactive';
+
+export interface AppStateService {
+  current(): AppLifeState;
+  subscribe(listener: (state: AppLifeState) => void): () => void;
+}
+
+const norm = (s: string): AppLifeState => (s === 'active' || s === 'inactive' ? s : 'background');
+
+export const appState: AppStateService = {
+  current: () => norm(AppState.currentState ?? 'active'),
+  subscribe(listener) {
+    const sub = AppState.addEventListener('change', (s) => listener(norm(s)));
+    return () => sub.remove();
+  },
+};

@@ -1,0 +1,10 @@
+export interface HapticsService {
+  selection(): void;
+  success(): void;
+}
+
+// Devices without haptics do nothing.
+export const haptics: HapticsService = {
+  selection: () => undefined,
+  success: () => undefined,
+};
