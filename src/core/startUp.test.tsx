@@ -66,6 +66,37 @@ describe('loadStore', () => {
     expect(lang.currentDeci).toBe(',');
     expect(lang.current.export).toBe('Export');
     for (const dir of ['a/', 'a/b/', 'a/c/']) expect(await tp.files.exists(`${docs()}${dir}`)).toBe(true);
+    const job = JSON.parse(tp.files.peek(`${docs()}a/c/100/100.dat`) ?? 'null');
+    expect(job).toMatchObject({ id: '100', payRate: 1, defaultBreakMinutes: 30 });
+    expect(stores.hours.current.activeJobId).toBe('100');
+  });
+
+  it('with welcome revision 0 saved, job "100" is written anew from the settings and made active', async () => {
+    saved('a', { defaultPayRate: 25, activeJobId: '101' });
+    saved('c', { welcomeRev: 0, jobIds: ['100', '101'], lastJobId: 101 });
+    tp.files.poke(`${docs()}a/c/100/100.dat`, JSON.stringify({ id: '100', name: 'Old', payRate: 3 }));
+    tp.files.poke(`${docs()}a/c/101/101.dat`, JSON.stringify({ id: '101', name: 'Side', payRate: 9 }));
+    await runLoad();
+    expect(JSON.parse(tp.files.peek(`${docs()}a/c/100/100.dat`) ?? 'null')).toMatchObject({ id: '100', payRate: 25 });
+    expect(JSON.parse(tp.files.peek(`${docs()}a/c/101/101.dat`) ?? 'null')).toMatchObject({ name: 'Side' });
+    expect(mods.stores.hours.current.activeJobId).toBe('100');
+    expect(mods.stores.main.current.isReady).toBe(true);
+  });
+
+  it('a missing job record is reported and start-up still finishes', async () => {
+    saved('c', { welcomeRev: 2.2, jobIds: ['100'], lastJobId: 100 });
+    await runLoad();
+    expect(tp.errors()).toContain('loadStore: Job not found!');
+    expect(mods.stores.main.current.isReady).toBe(true);
+  });
+
+  it('a job record that cannot be parsed stops start-up and is reported a second later', async () => {
+    saved('c', { welcomeRev: 2.2, jobIds: ['100'], lastJobId: 100 });
+    tp.files.poke(`${docs()}a/c/100/100.dat`, '{"id":"100","na');
+    await runLoad();
+    expect(mods.stores.main.current.isReady).toBe(false);
+    expect(tp.errors()).toHaveLength(1);
+    expect(tp.errors()[0]).toMatch(/^loadStore/);
   });
 
   it('a saved welcome revision of 2.2 skips the migration and the first-run branch', async () => {
@@ -101,7 +132,7 @@ describe('loadStore', () => {
     saved('c', { welcomeRev: 1 });
     await runLoad();
     expect(readSaved('a').colorsAll).toEqual(colours);
-    expect(tp.errors()).toEqual(errors);
+    expect(tp.errors().filter((e) => e.startsWith('theme'))).toEqual(errors);
     expect(mods.stores.main.current.isReady).toBe(true);
   });
 

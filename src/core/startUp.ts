@@ -1,5 +1,6 @@
 import { appearanceMode } from './appearanceMode';
 import { fileStorage } from './fileStorage';
+import { hoursActions } from './hoursActions';
 import { setLang, setLocal } from './lang';
 import { localSetup } from './localSetup';
 import { genError, logError } from './logError';
@@ -64,7 +65,11 @@ async function runSteps(): Promise<void> {
   if (!(Number(stats?.welcomeRev ?? 0) > 0)) {
     await fileStorage.setupAsync();
     await localSetup.setup();
+    await hoursActions.setupAsync();
   }
+
+  // Without an argument it notifies nobody; `setToReady` below does.
+  await hoursActions.loadStore();
 
   stores.main.act().setToReady();
 }
