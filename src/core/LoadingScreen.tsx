@@ -12,6 +12,9 @@ import { withDebounce, type DebounceSlot } from './timing';
 // Fixed for the process: low-end devices lay out more slowly, so wait longer for the burst to end.
 const layoutDelay = () => (isLowEnd() ? 200 : 50);
 
+// The platform is logged once per process, also when a failed load is run again.
+let platformLogged = false;
+
 const subscribeLoad = (l: () => void) => {
   loadState.listeners.add(l);
   return () => {
@@ -29,7 +32,10 @@ export function LoadingScreen() {
     if (loadState.started) return;
     loadState.started = true;
     void loadStore();
-    logPlatForm();
+    if (!platformLogged) {
+      platformLogged = true;
+      logPlatForm();
+    }
   }, [failure]);
 
   const updateWinDims = (e: LayoutChangeEvent) => {
@@ -56,9 +62,9 @@ export function LoadingScreen() {
     );
   };
 
-  // A failed load offers the error screen's button, which runs the whole load again.
-  if (failure) return <ErrorScreen resetError={retryLoad} />;
-
+  // A failed load offers the error screen's button, which runs the whole load again. The
+  // measuring layers stay beneath it: a load that fails before they have measured must still
+  // hide the splash screen, or the error screen would never be seen.
   return (
     <View style={styles.fill} testID="loading-screen">
       {probe ? (
@@ -67,7 +73,7 @@ export function LoadingScreen() {
         </SafeAreaView>
       ) : null}
       <View style={styles.loading} onLayout={updateWinDims} testID="loading-view">
-        <LoadingIndicator isLoading />
+        {failure ? <ErrorScreen resetError={retryLoad} /> : <LoadingIndicator isLoading />}
       </View>
     </View>
   );

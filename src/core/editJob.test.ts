@@ -146,6 +146,15 @@ describe('changing the active job', () => {
     expect((await k.editJob.addNew({ name: 'New' })).payRate).toBe(25);
   });
 
+  it.each([NaN, Infinity, '25'])('refuses the rate %p, which would spread into every pay total', async (payRate) => {
+    k.editJob.updateRate({ payRate: payRate as number });
+    await k.settle();
+    expect(k.registry.getActiveJob()?.payRate).toBe(1);
+    expect(k.stores.config.current.defaultPayRate).toBe(1);
+    expect(jobFile('100')?.payRate).toBe(1);
+    expect(k.tp.errors()).toContain('updateRate: invalid rate');
+  });
+
   it.each([
     { fields: { defaultExportFile: 'csv' as const }, notify: false },
     { fields: { defaultExportRange: 30 }, notify: false },
@@ -171,5 +180,34 @@ describe('changing the active job', () => {
     await k.settle();
     off();
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('refreshing the default job\'s language', () => {
+  beforeEach(async () => {
+    k.stores.config.act(false).updateItem({ defaultPayRate: 5 });
+    await k.lang.setLang('de-DE');
+  });
+
+  it('writes job "100" anew from the defaults while its name is the default one', async () => {
+    await k.hoursActions.updateLangugeAsync();
+    await k.settle();
+    expect(jobFile('100')).toMatchObject({ name: 'Mein Job', name0: 'Mein Job', payRate: 5 });
+    expect(k.registry.getActiveJob()?.name).toBe('Mein Job');
+  });
+
+  it('leaves a renamed job "100" alone', async () => {
+    k.editJob.updateName({ name: 'Bakery' });
+    await k.settle();
+    await k.hoursActions.updateLangugeAsync();
+    await k.settle();
+    expect(jobFile('100')).toMatchObject({ name: 'Bakery', name0: 'My Job', payRate: 1 });
+  });
+
+  it('reports a missing job "100"', async () => {
+    k.tp.files.remove(k.folders.getJobInfo('100'));
+    await k.hoursActions.updateLangugeAsync();
+    expect(k.tp.errors()).toContain('updateLangugeAsync: Job not found!');
+    expect(jobFile('100')).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@
 import { fileStorage } from './fileStorage';
 import { hoursActions, hoursCache } from './hoursActions';
 import { lang } from './lang';
+import { genError } from './logError';
 import { defaultJob, type Job } from './models';
 import { stores } from './stores';
 import { withIdDebounce } from './timing';
@@ -94,7 +95,10 @@ function updateNotes({ notes }: Pick<Job, 'notes'>): void {
 
 function updateRate({ payRate }: Pick<Job, 'payRate'>): void {
   // A rate that is not a number would spread into every pay total.
-  if (typeof payRate !== 'number' || !Number.isFinite(payRate)) return;
+  if (typeof payRate !== 'number' || !Number.isFinite(payRate)) {
+    void genError('updateRate: invalid rate', { payRate });
+    return;
+  }
   const job = getJobWithSet({ payRate });
   if (!job) return;
   stores.hours.act().setJobPayRate(job);

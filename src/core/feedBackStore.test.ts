@@ -97,6 +97,17 @@ describe('feedBack handlers', () => {
     expect(before).toEqual([]);
   });
 
+  it.each([
+    ['localRate', 4, true],
+    ['updateSurvey1', { comment: 'x' }, false],
+  ])('%s saves the whole record; store event %s', async (name, arg, storeEvent) => {
+    (feed().act() as unknown as Record<string, (a: unknown) => void>)[name](arg);
+    jest.advanceTimersByTime(1000);
+    expect(m.tp.events().includes(`st_feed_${name}`)).toBe(storeEvent);
+    await flush();
+    expect(saved()).toEqual(JSON.parse(JSON.stringify(feed().current)));
+  });
+
   it('updateSurvey1 with only a comment, before any other survey update, gives an empty list and the comment', () => {
     const f = feed().act(false);
     f.updateSurvey1({ comment: 'more colours' });

@@ -259,6 +259,14 @@ describe('withJobsAllDayReports', () => {
     expect(seen).toEqual([ids[0]]);
   });
 
+  it('a job whose folder is gone fails the walk instead of passing for an empty one', async () => {
+    await setUpJob();
+    await fileStorage.deleteJobFolder('100');
+    const fn = jest.fn();
+    await expect(fileStorage.withJobsAllDayReports('100', fn)).rejects.toThrow();
+    expect(fn).not.toHaveBeenCalled();
+  });
+
   it('does not take the temp file of an interrupted write for a report', async () => {
     await withDays();
     t.files.crashBeforeMove();

@@ -77,8 +77,15 @@ function makeDirectoryAsync(path: string): Promise<void> {
   return ordered([path], () => platform.files.makeDirectory(path));
 }
 
+/**
+ * The names in a folder. A missing folder fails rather than listing as empty (as the platform
+ * would), so it can't pass for an empty one.
+ */
 function readDirectoryAsync(path: string): Promise<string[]> {
-  return ordered([path], () => platform.files.list(path));
+  return ordered([path], async () => {
+    if (!(await platform.files.exists(path))) throw new Error(`Folder does not exist: ${path}`);
+    return platform.files.list(path);
+  });
 }
 
 /** Deletes a file, or a folder with all it holds; a missing one is fine. */

@@ -139,6 +139,27 @@ describe('duration and pay of an entry', () => {
     k.clearSide(WED, '0', 'end');
     k.setSide(WED, '0', 'end', 13, 0);
     expect(k.stores.stats.current.entryCounts).toBe(2);
+    expect(k.stores.stats.current.totalHours).toBe(6);
+    await k.settle();
+    const counts = k.tp.events().filter((e) => e.startsWith('count_entry'));
+    expect(counts).toEqual(
+      expect.arrayContaining(['count_entry_1', 'count_entry_2', 'count_entry_startEnd_1', 'count_entry_startEnd_3']),
+    );
+  });
+
+  it.each([
+    { name: 'New York spring forward', date: day(10, 2) },
+    { name: 'European spring forward', date: day(31, 2) },
+    { name: 'Sydney fall back', date: day(7, 3) },
+    { name: 'Sydney spring forward', date: day(6, 9) },
+    { name: 'New York fall back', date: day(3, 10) },
+  ])('measures 00:00 to 06:00 on the day of the $name as 6 h of wall clock', async ({ date }) => {
+    await k.hoursActions.updateDate(date);
+    k.setSide(date, '0', 'start', 0, 0);
+    k.setSide(date, '0', 'end', 6, 0);
+    await k.settle();
+    expect(k.storedEntry(date, '0').duration).toBe(6);
+    expect(totals(date, '100')).toEqual(all(6));
   });
 
   it.each([
@@ -154,6 +175,110 @@ describe('duration and pay of an entry', () => {
     const events = k.tp.events();
     expect(events.includes('earnRate_020_040')).toBe(logged);
     expect(events.includes('earn_0050_0100')).toBe(logged);
+  });
+});
+
+describe('breaks', () => {
+  // 14:37:42.123 on 10 January; the break is made for 20 March.
+  const NOW = new Date(2024, 0, 10, 14, 37, 42, 123);
+
+  it.each([30, 45])('makes a %i-minute break on the entry\'s day at the clock time, not stored', (minutes) => {
+    k.editJob.updateJobDefaultItems({ defaultBreakMinutes: minutes });
+    jest.useFakeTimers({ now: NOW });
+    let brk;
+    try {
+      brk = k.hoursActions.createBreak({ date: day(20, 2) });
+    } finally {
+      jest.useRealTimers();
+    }
+    const start = new Date(2024, 2, 20, 14, 37).getTime();
+    expect(brk).toEqual({
+      id: '0',
+      hasStart: true,
+      hasEnd: true,
+      start,
+      end: start + minutes * 60000,
+      duration: minutes / 60,
+      logtime: 0,
+    });
+    expect(k.storedEntry(day(20, 2), '0')?.breaks ?? {}).toEqual({});
+  });
+
+  it('stores a break ending its length after its start, stamped with the entry\'s edit', async () => {
+    k.setSide(WED, '0', 'start', 9, 0);
+    k.setSide(WED, '0', 'end', 17, 0);
+    const brk = { ...k.hoursActions.createBreak({ date: WED }), duration: 1.25, end: 0 };
+    k.hoursActions.updateBreak(k.props(WED, '0', { breakRef: { current: brk } }) as never);
+    const entry = k.storedEntry(WED, '0');
+    expect(entry.breaks['0'].end).toBe(brk.start + 1.25 * 3600000);
+    expect(entry.breaks['0'].logtime).toBe(entry.logtime);
+    expect(entry.duration).toBe(6.75);
+    expect(k.registry.getActiveJob()?.defaultBreakMinutes).toBe(75);
+
+    k.hoursActions.clearBreak(k.props(WED, '0', { breakRef: { current: brk } }) as never);
+    await k.settle();
+    expect(k.storedEntry(WED, '0').breaks).toEqual({});
+    expect(totals(WED)).toEqual(all(8));
+    expect(k.tp.events()).toContain('entry_break_switch');
+  });
+
+  it('stores a 0-hour break without making it the default length', async () => {
+    k.setSide(WED, '0', 'start', 9, 0);
+    k.setSide(WED, '0', 'end', 17, 0);
+    const brk = { ...k.hoursActions.createBreak({ date: WED }), duration: 0 };
+    k.hoursActions.updateBreak(k.props(WED, '0', { breakRef: { current: brk } }) as never);
+    await k.settle();
+    expect(Object.keys(k.storedEntry(WED, '0').breaks)).toEqual(['0']);
+    expect(k.storedEntry(WED, '0').duration).toBe(8);
+    expect(k.registry.getActiveJob()?.defaultBreakMinutes).toBe(30);
+    expect(k.stores.config.current.defaultBreakMinutes).toBe(30);
+  });
+});
+
+describe('debounced events of entry edits', () => {
+  const rate = (payRate: number) => k.props(WED, '0', { payRateRef: { current: { payRate } } }) as never;
+  const brk = () => ({ ...k.hoursActions.createBreak({ date: WED }), duration: 0.5 });
+
+  // Apart from the first row the entry has no times, so no start-and-end event shares the slot.
+  it.each([
+    {
+      event: 'entry_startEnd_update',
+      run: () => {
+        k.setSide(WED, '0', 'start', 9, 0);
+        k.setSide(WED, '0', 'end', 10, 0);
+      },
+    },
+    { event: 'entry_payRate_update', run: () => k.hoursActions.upatePayRate(rate(7)) },
+    { event: 'entry_payRate_switch', run: () => k.hoursActions.upatePayRateDefault(rate(1)) },
+    { event: 'entry_break_update', run: () => k.hoursActions.updateBreak(k.props(WED, '0', { breakRef: { current: brk() } }) as never) },
+    { event: 'entry_noteToSelf', run: () => k.hoursActions.updateEntryNotToSelf(k.props(WED, '0') as never, 'a') },
+    { event: 'entry_noteToClient', run: () => k.hoursActions.updateEntryNotToClient(k.props(WED, '0') as never, 'b') },
+  ])('a burst logs "$event" once, after the delay', async ({ event, run }) => {
+    const entryEvents = () => k.tp.events().filter((e) => e.startsWith('entry_'));
+    jest.useFakeTimers();
+    try {
+      run();
+      run();
+      run();
+      await jest.advanceTimersByTimeAsync(500);
+      expect(entryEvents()).toEqual([]);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(entryEvents()).toEqual([event]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the notes to self and to the client in slots of their own', async () => {
+    jest.useFakeTimers();
+    try {
+      k.hoursActions.updateEntryNotToSelf(k.props(WED, '0') as never, 'a');
+      k.hoursActions.updateEntryNotToClient(k.props(WED, '0') as never, 'b');
+      await jest.advanceTimersByTimeAsync(2500);
+      expect(k.tp.events().filter((e) => e.startsWith('entry_')).sort()).toEqual(['entry_noteToClient', 'entry_noteToSelf']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -326,15 +451,24 @@ describe('the report window', () => {
     expect(reads).not.toHaveBeenCalled();
   });
 
-  it('keeps 22 days when a daylight-saving change falls inside the window', async () => {
-    // Whatever the zone, the noon anchors give 22 distinct days around 31 March.
-    await k.hoursActions.updateDate(day(1, 3));
+  it.each([
+    { name: '1 April', view: day(1, 3) },
+    { name: '11 March', view: day(11, 2) },
+    { name: '7 April', view: day(7, 3) },
+    { name: '6 October', view: day(6, 9) },
+    { name: '3 November', view: day(3, 10) },
+  ])(
+    'keeps 22 days when a daylight-saving change falls inside the window around $name',
+    async ({ view }) => {
+    // Whatever the zone, the noon anchors give 22 distinct days; each date has a change in some zone.
+    await k.hoursActions.updateDate(view);
     const ids = new Set<string>();
     const weekSt = k.stores.hours.current.weekStParse;
     for (let i = -7; i <= 14; i += 1) ids.add(k.dates.getDayReportId(k.dates.addDayToDate(weekSt, i)));
     expect(ids.size).toBe(22);
     for (const id of ids) expect(k.registry.getReport(id)).toBeDefined();
-  });
+    },
+  );
 });
 
 describe('bulk rate update', () => {
@@ -357,10 +491,10 @@ describe('bulk rate update', () => {
   }
 
   it.each([
-    { isUpdateAll: false, count: 2, pays: [25, 20.01, 25, 0] },
-    { isUpdateAll: true, count: 4, pays: [25, 25, 25, 0] },
+    { isUpdateAll: false, count: 3, pays: [25, 20.01, 25, 0, 25, 19.99] },
+    { isUpdateAll: true, count: 6, pays: [25, 25, 25, 0, 25, 25] },
   ])('from 20 to 25, all=$isUpdateAll, changes $count entries', async ({ isUpdateAll, count, pays }) => {
-    await seedRates([20.004, 20.01, 20, null]);
+    await seedRates([20.004, 20.01, 20, null, 19.996, 19.99]);
     const n = await k.hoursActions.updateAllReportsPayRate({ payRate: 25, payRateRef: { current: 20 }, isUpdateAll });
     await k.settle();
     expect(n).toBe(count);
@@ -513,6 +647,8 @@ describe('loading everything', () => {
     const before = k.stores.hours.current.dateParse;
     await k.hoursActions.loadStore();
     expect(k.tp.errors()).toContain('loadStore: Job not found!');
+    const report = k.tp.crashReporter.reports().find((r) => r.error.message === 'loadStore: Job not found!');
+    expect((report?.error as Error & { cause?: unknown }).cause).toEqual({ id: '101' });
     expect(k.stores.hours.current.jobs['100']).toBeDefined();
     expect(k.stores.hours.current.activeJobId).toBe('');
     expect(k.stores.hours.current.dateParse).toBe(before);
@@ -521,5 +657,50 @@ describe('loading everything', () => {
   it('fails the load on a day file that is not JSON', async () => {
     k.tp.files.poke(k.folders.getDayReport('100', 'D_y2024_m0_d9e'), '{"id":');
     await expect(k.hoursActions.updateDate(WED)).rejects.toThrow();
+  });
+});
+
+describe('demo data', () => {
+  it('fills six days from the day before the viewed week with three entries each at 36.93', async () => {
+    await k.hoursActions.setUpPromoWeekDays();
+    await k.settle();
+    expect(k.registry.getActiveJob()?.payRate).toBe(36.93);
+    const { weekStParse, dateParse } = k.stores.hours.current;
+    expect(dateParse).toBe(k.dates.getDate12(new Date()).getTime());
+    const hours = [8, 6, 5.5, 6, 7, 8];
+    hours.forEach((h, i) => {
+      const d = k.dates.addDayToDate(weekStParse, i - 1);
+      const saved = k.dayFile('100', d)!;
+      expect(Object.keys(saved.entries)).toEqual(['0', '1', '2']);
+      expect(Object.values(saved.entries).map((e) => e.duration)).toEqual([3, 1.5, h - 4.5]);
+      expect(new Date(saved.entries['0'].start).getUTCHours()).toBe(9);
+      expect(new Date(saved.entries['1'].start).getUTCMinutes()).toBe(30);
+      expect(saved.duration).toBeCloseTo(h, 9);
+      expect(saved.entries['2'].pay).toBeCloseTo((h - 4.5) * 36.93, 9);
+    });
+    // The first day belongs to the week before.
+    expect(k.weekFile('100', new Date(weekStParse))?.duration).toBeCloseTo(32.5, 9);
+    expect(k.weekFile('100', k.dates.addDayToDate(weekStParse, -1))?.duration).toBeCloseTo(8, 9);
+    expect(k.stores.stats.current.entryCounts).toBe(18);
+  });
+
+  it('adds six jobs 1500 ms apart and names jobs "100" to "106" anew at each change of language', async () => {
+    const names = () => ['100', '101', '102', '103', '104', '105', '106'].map((id) => k.stores.hours.current.jobs[id]?.name);
+    jest.useFakeTimers();
+    try {
+      k.hoursActions.setUpPromoJob();
+      await jest.advanceTimersByTimeAsync(10);
+      expect(k.stores.stats.current.jobIds).toEqual(['100', '101']);
+      await jest.advanceTimersByTimeAsync(1500 * 5);
+      expect(names()).toEqual(['My Job', 'Side Job 1', 'Side Job 2', 'Contract A', 'Contract B', 'Contract C', 'Contract D']);
+
+      k.stores.config.act().updateLanguage('de-DE');
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(names()).toEqual(['Hauptjob', 'Nebenjob 1', 'Nebenjob 2', 'Auftrag A', 'Auftrag B', 'Auftrag C', 'Auftrag D']);
+    } finally {
+      jest.useRealTimers();
+    }
+    await k.settle();
+    expect(k.readJson<{ name: string }>(k.folders.getJobInfo('104'))?.name).toBe('Auftrag B');
   });
 });

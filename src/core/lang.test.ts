@@ -178,7 +178,36 @@ describe('English tables', () => {
   });
 });
 
+// The regional-indicator flag of a tag's region: "en-GB" gives 🇬🇧.
+const flagOf = (tag: string) =>
+  String.fromCodePoint(...[...tag.slice(-2)].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+
 describe('lists and labels', () => {
+  it.each([
+    ['en-AU', '🇦🇺 English (Australia)'],
+    ['en-CA', '🇨🇦 English (Canada)'],
+    ['en-GB', '🇬🇧 English (UK)'],
+    ['en-IE', '🇮🇪 English (Ireland)'],
+    ['en-IN', '🇮🇳 English (India)'],
+    ['en-NZ', '🇳🇿 English (New Zealand)'],
+    ['en-US', '🇺🇸 English (US)'],
+    ['en-ZA', '🇿🇦 English (South Africa)'],
+    ['de-DE', '🇩🇪 Deutsch'],
+    ['it-IT', '🇮🇹 Italiano'],
+    ['ja-JP', '🇯🇵 日本語'],
+    ['zh-CN', '🇨🇳 简体中文'],
+    ['de-AT', '🇦🇹 Österreichisches Deutsch'],
+    ['de-CH', '🇨🇭 Schweizerdeutsch'],
+    ['es-US', '🇺🇸 Español (EE.UU.)'],
+  ])('the locale %s is labelled %p', (tag, label) => {
+    expect(mod.lang.dateFormatText[tag as keyof typeof mod.lang.dateFormatText]).toBe(label);
+  });
+
+  it('labels every language with its region flag', () => {
+    const entries = Object.entries(mod.lang.langText);
+    expect(entries.filter(([tag, label]) => !label.startsWith(flagOf(tag) + ' '))).toEqual([]);
+  });
+
   it('lists the 18 language tags, non-English first, each with a label', () => {
     const { lang } = mod;
     expect(lang.langList).toEqual([...lang.langListNonEn, ...lang.langListEn]);
@@ -192,6 +221,7 @@ describe('lists and labels', () => {
     expect(tags).toEqual([...tags].sort());
     expect(mod.lang.dateFormatText['en-GB']).toBe('🇬🇧 English (UK)');
     expect(mod.lang.dateFormatText['es-US']).toBe('🇺🇸 Español (EE.UU.)');
+    expect(tags.filter((t) => !mod.lang.dateFormatText[t as keyof typeof mod.lang.dateFormatText].startsWith(flagOf(t) + ' '))).toEqual([]);
     // Every language tag is also a locale tag, so the locale can follow the language.
     expect(mod.lang.langList.filter((t) => !tags.includes(t))).toEqual([]);
   });

@@ -90,3 +90,25 @@ describe('models', () => {
     expect(defaultJob.payRate).toBe(1);
   });
 });
+
+describe('a job read from its file', () => {
+  it('is loaded with exactly the fields the file holds; none is filled in from the defaults', async () => {
+    const { freshHours } = require('./hoursTestKit') as typeof import('./hoursTestKit');
+    const kit = freshHours();
+    const { stores } = require('./stores') as typeof import('./stores');
+    const { hoursActions } = require('./hoursActions') as typeof import('./hoursActions');
+    const { folders } = require('./folders') as typeof import('./folders');
+    const { fileStorage } = require('./fileStorage') as typeof import('./fileStorage');
+    // An older file: no name0, no note-to-self export option.
+    const saved = { id: '100', name: 'Cafe', nameKey: 'defaultJobTitle', payRate: 22.5, defaultBreakMinutes: 15, notes: '' };
+    await fileStorage.setupAsync();
+    await fileStorage.createJobFolder('100');
+    await kit.tp.files.writeText(folders.getJobInfo('100'), JSON.stringify(saved));
+    stores.stats.current.jobIds = ['100'];
+    await hoursActions.loadStore(false);
+    const job = stores.hours.current.jobs['100'];
+    expect(job).toEqual(saved);
+    expect('name0' in job).toBe(false);
+    expect('defaultExportIncludeNotesToSelf' in job).toBe(false);
+  });
+});

@@ -83,6 +83,16 @@ describe('loadStore', () => {
     expect(mods.stores.main.current.isReady).toBe(true);
   });
 
+  it('before the welcome has ended, the device language replaces the one the user picked', async () => {
+    saved('a', { languageTag: 'fr-FR', dateNumberTag: 'fr-FR' });
+    saved('c', { welcomeRev: 0, jobIds: ['100'], lastJobId: 100 });
+    tp.setLocales([{ languageTag: 'de-DE', currencySymbol: '€', currencyCode: 'EUR' }]);
+    await runLoad();
+    expect(mods.stores.config.current).toMatchObject({ languageTag: 'de-DE', dateNumberTag: 'de-DE' });
+    expect(mods.lang.currentLocal).toBe('de-DE');
+    expect(readSaved('a')).toMatchObject({ languageTag: 'de-DE', dateNumberTag: 'de-DE' });
+  });
+
   it('a missing job record is reported and start-up still finishes', async () => {
     saved('c', { welcomeRev: 2.2, jobIds: ['100'], lastJobId: 100 });
     await runLoad();
@@ -194,6 +204,61 @@ describe('the root', () => {
     expect(tp.events().filter((e) => e.startsWith('os_'))).toEqual(['os_ios']);
   });
 
+  it('with the metrics in long before the data, the main level follows the data', async () => {
+    tp.files.setLatency(() => 100);
+    const { AppMain } = require('./AppMain');
+    render(<AppMain />);
+    layout('loading-view', { width: 390, height: 844 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60);
+    });
+    layout('safe-area-probe', { y: 47, width: 390, height: 763 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60);
+    });
+    expect(mods.appDefaultValues.appDefaultValues.isReady).toBe(true);
+    expect(mods.stores.main.current.isReady).toBe(false);
+    expect(screen.queryByTestId('main-level')).toBeNull();
+
+    let waited = 0;
+    while (!mods.stores.main.current.isReady && waited < 60000) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      waited += 10;
+    }
+    expect(mods.stores.main.current.isReady).toBe(true);
+    expect(screen.queryByTestId('main-level')).toBeNull();
+    // The next readiness poll, at most one layOutDelay later, shows it.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(mods.appDefaultValues.appDefaultValues.layOutDelay);
+    });
+    expect(screen.getByTestId('main-level')).toBeTruthy();
+  });
+
+  it('a load that fails before the screen is measured still hides the splash screen', async () => {
+    tp.files.poke(`${docs()}a/c`, 'in the way');
+    const { LoadingScreen } = require('./LoadingScreen');
+    render(<LoadingScreen />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+    expect(tp.splash.hidden).toBe(false);
+
+    layout('loading-view', { width: 390, height: 844 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60);
+    });
+    layout('safe-area-probe', { y: 47, width: 390, height: 763 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60);
+    });
+    expect(tp.splash.hidden).toBe(true);
+    expect(mods.appDefaultValues.appDefaultValues.isReady).toBe(true);
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+  });
+
   it('a second loading screen in the same process starts no second load', async () => {
     const { LoadingScreen } = require('./LoadingScreen');
     const first = render(<LoadingScreen />);
@@ -219,7 +284,10 @@ describe('the root', () => {
       await jest.advanceTimersByTimeAsync(500);
     });
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    expect(screen.queryByTestId('error-screen')).toBeNull();
     expect(mods.stores.main.current.isReady).toBe(true);
+    // The platform is logged once per process, not once per attempt.
+    expect(tp.events().filter((e) => e.startsWith('os_'))).toHaveLength(1);
   });
 
   it.each([
@@ -255,9 +323,12 @@ describe('ErrorBoundary', () => {
     expect(screen.getByText('Oops, Murvane crashed!')).toBeTruthy();
     expect(screen.getByText('Sorry! We are working on how to avoid this in the future.')).toBeTruthy();
     expect(tp.errors()).toEqual(['boom']);
+    // The system bars are hidden while the error screen is up.
+    expect(tp.barStyles[tp.barStyles.length - 1]).toBe('hidden');
     fail = false;
     fireEvent.press(screen.getByTestId('error-continue'));
     expect(screen.getByText('fine')).toBeTruthy();
+    expect(tp.barStyles[tp.barStyles.length - 1]).toBe('shown');
   });
 
   it('before any text table is loaded the texts are empty and the button still works', () => {
@@ -276,5 +347,97 @@ describe('ErrorBoundary', () => {
     fail = false;
     fireEvent.press(screen.getByTestId('error-continue'));
     expect(screen.getByText('back')).toBeTruthy();
+  });
+});
+
+describe('render errors in the app', () => {
+  function layout(testID: string, l: { y?: number; width: number; height: number }) {
+    fire(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...l } } });
+  }
+  async function measure() {
+    layout('loading-view', { width: 390, height: 844 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60);
+    });
+    layout('safe-area-probe', { y: 47, width: 390, height: 763 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60);
+    });
+  }
+
+  it('while the loading screen is up: after the button it shows again and the load goes on', async () => {
+    const boom = { on: false };
+    jest.doMock('../kit/LoadingIndicator', () => ({
+      Main: () => {
+        if (boom.on) throw new Error('spinner broke');
+        return null;
+      },
+    }));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    tp.files.setLatency(() => 50);
+    const startUp = require('./startUp') as typeof import('./startUp');
+    const load = jest.spyOn(startUp, 'loadStore');
+    const { AppMain } = require('./AppMain');
+    render(<AppMain />);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // The probe's arrival re-renders the loading screen, which now throws.
+    boom.on = true;
+    layout('loading-view', { width: 390, height: 844 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60);
+    });
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+    expect(mods.stores.main.current.isReady).toBe(false);
+
+    boom.on = false;
+    fireEvent.press(screen.getByTestId('error-continue'));
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    await measure();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20000);
+    });
+    expect(mods.stores.main.current.isReady).toBe(true);
+    expect(screen.getByTestId('main-level')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a level above the main screen: after the button the main screen shows with no level open', async () => {
+    const boom = { on: true };
+    const nav: { open?: (p: import('../kit/NavigatorContext').LevelProps) => void } = {};
+    jest.doMock('../hours/MainScreen', () => {
+      const { NavigatorContext } = jest.requireActual('../kit/NavigatorContext');
+      const RN = jest.requireActual('react-native');
+      return {
+        Render: () => {
+          nav.open = NavigatorContext.use().open;
+          return <RN.Text>main screen</RN.Text>;
+        },
+      };
+    });
+    function Broken() {
+      if (boom.on) throw new Error('level broke');
+      return <Text>level content</Text>;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { AppMain } = require('./AppMain');
+    render(<AppMain />);
+    await measure();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByText('main screen')).toBeTruthy();
+
+    act(() => nav.open!({ RenderComponent: Broken, logName: 'Broken' }));
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+    expect(mods.stores.nav.current.maxLevel).toBe(1);
+    expect(tp.errors()).toContain('level broke');
+
+    boom.on = false;
+    fireEvent.press(screen.getByTestId('error-continue'));
+    expect(screen.getByText('main screen')).toBeTruthy();
+    expect(screen.queryByTestId('level-1')).toBeNull();
+    expect(screen.queryByText('level content')).toBeNull();
+    expect(mods.stores.nav.current.maxLevel).toBe(0);
   });
 });

@@ -109,6 +109,16 @@ describe('stats handlers', () => {
     ]);
   });
 
+  it('endWelcome saves the whole record and logs its store event a second later', async () => {
+    stats().act().endWelcome();
+    expect(m.tp.events()).not.toContain('st_stats_endWelcome');
+    jest.advanceTimersByTime(1000);
+    expect(m.tp.events().slice(-1)).toEqual(['st_stats_endWelcome']);
+    await flush();
+    expect(saved()).toEqual(JSON.parse(JSON.stringify(stats().current)));
+    expect(saved()).toMatchObject({ welcomeEnded: true, welcomeRev: 2.2 });
+  });
+
   it('addNewJob appends the next id to a new list and counts jobs above 100', () => {
     stats().act(false).load({ lastJobId: 104, jobIds: ['100', '103', '104'] });
     const before = stats().current.jobIds;

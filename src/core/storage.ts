@@ -82,6 +82,8 @@ async function keepAside(key: StorageKey): Promise<string | null> {
  */
 async function recoverStats(): Promise<Partial<Stats>> {
   try {
+    // No job folder yet: a true first run, nothing to rebuild and nothing to report.
+    if (!(await platform.files.exists(folders.subFolders.jobFolder))) return statsDefault.defaults;
     const names = await fileSystem.readDirectoryAsync(folders.subFolders.jobFolder);
     const ids: string[] = [];
     for (const name of names) {

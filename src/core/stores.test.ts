@@ -106,6 +106,48 @@ describe('registry', () => {
   });
 });
 
+describe('stores kept in memory only', () => {
+  const range = { startDate: new Date(2024, 4, 1, 12), endDate: new Date(2024, 4, 7, 12) };
+  const dates = { dateParse: 3, todayParse: 2, weekStParse: 1 };
+  const args: Record<string, Record<string, unknown>> = {
+    main: { setThanks: { shouldThank: true, thankyouClient: 'x' }, updateHasNativeFeedInline: true, updateHasSurvey: false },
+    hours: {
+      loadJobInfo: job('100'), setJobName: job('100'), setJobPayRate: job('100'), setJobNote: job('100'),
+      setActiveJob: { id: '100' }, loadActiveJob: { id: '100' }, setDates: dates, loadDates: dates,
+      loadReport: createDay({ id: 'D_y2024_m4_d1e' }), setReport: createWMY({ id: 'W_y2024_m4_d1e' }),
+    },
+    editEntry: { load: { reportId: 'D_y2024_m4_d1e' }, updateEditeDateParse: 5, updateUndo: [5] },
+    nav: { closeLevel: 1, levelIsClosing: 1, updateMaxLevel: 1, updateIsClockOpen: true },
+    insights: { loadStore: {}, updateDate: { date: new Date() } },
+    export: { updateIsLoading: false, updateUserExportRequest: true, updateDates: range, loadStore: range, updateUris: {}, updateSummary: { duration: 1, pay: 2 } },
+    datePicker: { updateMonthSwap: 1, loadDates: range, updateDateSelection: range },
+    welcome: { setFooterH: 10 },
+  };
+
+  const settle = async () => {
+    jest.advanceTimersByTime(2000);
+    for (let i = 0; i < 50; i += 1) await Promise.resolve();
+  };
+
+  beforeEach(async () => {
+    await m.tp.files.makeDirectory(`${m.tp.files.documentsDir}a/b/`);
+  });
+
+  it.each(Object.keys(args))('no handler of %s writes a file', async (key) => {
+    const store = m.reg.stores[key as keyof typeof m.reg.stores];
+    const handlers = store.act(false) as unknown as Record<string, (a: unknown) => void>;
+    for (const name of Object.keys(handlers)) handlers[name](args[key][name]);
+    await settle();
+    expect(m.tp.files.listAll()).toEqual([]);
+  });
+
+  it('a saved store does write under the same set-up', async () => {
+    m.reg.stores.stats.act(false).updateRole('nurse');
+    await settle();
+    expect(m.tp.files.listAll()).toEqual([`${m.tp.files.documentsDir}a/b/c.dat`]);
+  });
+});
+
 describe('main store', () => {
   it.each([
     ['setToReady', undefined, { isReady: true }],

@@ -100,6 +100,16 @@ describe('return to the foreground', () => {
     expect(moves).toHaveBeenCalledTimes(1);
   });
 
+  it('a return on the same day leaves one timer: the view moves once at midnight', () => {
+    awayAndBack(true, at(10, 23, 55));
+    act(() => jest.advanceTimersByTime(at(11, 0, 0) - at(10, 23, 55) - 1));
+    expect(moves).toHaveBeenCalledTimes(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(moves).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(10 * 60_000));
+    expect(moves).toHaveBeenCalledTimes(1);
+  });
+
   it('a change from another state than background to active is no return', () => {
     jest.setSystemTime(at(10, 23, 50));
     viewing(getDate12().getTime(), getDate12().getTime());

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { appDefaultValues } from '../core/appDefaultValues';
 import { stores } from '../core/stores';
+import { useBackAction } from '../core/useBackAction';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { lang } from '../core/lang';
 import { AppNavigator, defaultNavigatorValue, levelMargins, Navigator, NavigatorContext, type NavigatorValue } from './AppNavigator';
@@ -102,6 +103,36 @@ it('while the clock overlay is open every level passes the back key on', () => {
   stores.nav.act(false).updateIsClockOpen(true);
   expect(tp.pressBack()).toBe(false);
   expect(screen.getByText('a')).toBeTruthy();
+});
+
+/** Stands in for the parked clock overlay: mounted beside level 0, so registered before any level. */
+function OverlayProbe() {
+  useBackAction(() => {
+    if (!stores.nav.current.isClockOpen) return false;
+    stores.nav.act(true).updateIsClockOpen(false);
+    return true;
+  });
+  return null;
+}
+
+it('with a level and the clock overlay open, back closes only the overlay, then the level', () => {
+  render(
+    <>
+      <Navigator RenderComponent={Probe} args={{ name: 'main' }} logName="main" />
+      <OverlayProbe />
+    </>,
+  );
+  openChain('a');
+  stores.nav.act(false).updateIsClockOpen(true);
+  act(() => {
+    expect(tp.pressBack()).toBe(true);
+  });
+  expect([stores.nav.current.isClockOpen, screen.queryByText('a') !== null, stores.nav.current.maxLevel]).toEqual([false, true, 1]);
+  act(() => {
+    expect(tp.pressBack()).toBe(true);
+  });
+  expect([screen.queryByText('a'), stores.nav.current.maxLevel]).toEqual([null, 0]);
+  expect(tp.pressBack()).toBe(false);
 });
 
 it('opening again while a child is shown logs again but keeps the first content', () => {

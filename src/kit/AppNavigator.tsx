@@ -96,6 +96,10 @@ const mainLevel: LevelProps = { RenderComponent: MainScreenRender, args: {}, log
 
 /** The stack of levels; level 0 is the main screen and never closes. */
 export function AppNavigator() {
+  // Rebuilt after a render error, the stack starts again at the main level.
+  useEffect(() => {
+    stores.nav.act(false).updateMaxLevel(0);
+  }, []);
   return (
     <>
       <View style={styles.fill} testID="main-level">

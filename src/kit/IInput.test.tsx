@@ -1,4 +1,5 @@
 import React from 'react';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -110,6 +111,35 @@ describe('text-edit modals', () => {
     expect(Boolean(input.props.multiline)).toBe(multiline);
   });
 
+  it.each([false, true])(
+    'multi-line %s: the content sits at the bottom above the safe gap, and above the keyboard while it is up',
+    async (multi) => {
+      const { utils } = mountEditor(multi);
+      const avoiding = () => StyleSheet.flatten(utils.getByTestId('text-edit-avoiding').props.style);
+      const box = StyleSheet.flatten(utils.getByTestId('text-edit-box').props.style);
+      expect(box).toEqual(
+        expect.objectContaining({ justifyContent: 'flex-end', paddingBottom: appDefaultValues.heightSFGapBtmNoMargin }),
+      );
+      await act(async () => {
+        fireEvent(utils.getByTestId('text-edit-avoiding'), 'layout', {
+          persist: () => undefined,
+          nativeEvent: { layout: { x: 0, y: 0, width: W, height: 800 } },
+        });
+      });
+      expect(avoiding().height).toBeUndefined();
+      await act(async () => {
+        DeviceEventEmitter.emit('keyboardWillShow', {
+          endCoordinates: { screenX: 0, screenY: 500, width: W, height: 300 },
+        });
+      });
+      expect(avoiding()).toEqual(expect.objectContaining({ height: 500 }));
+      await act(async () => {
+        DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { screenX: 0, screenY: 800, width: W, height: 0 } });
+      });
+      expect(avoiding().height).toBeUndefined();
+    },
+  );
+
   it('opening logs one screen view under its log name, closing none', () => {
     const { utils } = mountEditor(true);
     fireEvent.press(utils.getByTestId('text-edit-done'));
@@ -220,6 +250,50 @@ describe('swipe number field', () => {
     slide([3 * step]);
     advance(2000);
     expect(style()).toEqual(expect.objectContaining(rest));
+  });
+
+  it('while dragging, bold at 1.25 times the size, green at or above the start and orange below; at rest the accent again over 600 ms', () => {
+    const { utils, value } = mountField(10);
+    const h = (getByGestureTestId('number-field-pan') as unknown as { handlers: Record<string, (e: object, ok?: boolean) => void> }).handlers;
+    const style = () => getAnimatedStyle(utils.getByTestId('number-field-value')) as Record<string, unknown>;
+    const accent = 'rgb(60,135,247)';
+    const green = 'rgb(80,180,50)';
+    const orange = 'rgb(240,130,50)';
+    const isBetween = () => expect([accent, green, orange]).not.toContain(style().color);
+    act(() => h.onStart({ translationX: 0 }));
+    act(() => h.onUpdate({ translationX: 0 }));
+    expect(value()).toBe(10);
+    advance(300);
+    // At the start value: on its way to green.
+    isBetween();
+    advance(300);
+    expect(style()).toEqual(expect.objectContaining({ fontSize: 22.5, fontWeight: 'bold', color: green }));
+    act(() => h.onUpdate({ translationX: -step }));
+    expect(value()).toBe(9);
+    advance(300);
+    isBetween();
+    advance(300);
+    expect(style().color).toBe(orange);
+    act(() => h.onEnd({ translationX: -step }, true));
+    // The scale is back at 1 after the default timing; the colour then takes 600 ms.
+    advance(600);
+    expect(style()).toEqual(expect.objectContaining({ fontSize: 18, fontWeight: 'normal' }));
+    isBetween();
+    advance(400);
+    expect(style().color).toBe(accent);
+  });
+
+  it('a drag goes active only past 5 points sideways and fails past 5 points up or down first; a failed drag leaves the value', () => {
+    const { value } = mountField(10);
+    const pan = getByGestureTestId('number-field-pan') as unknown as { config: Record<string, number> };
+    expect(pan.config).toEqual(
+      expect.objectContaining({ activeOffsetXStart: -5, activeOffsetXEnd: 5, failOffsetYStart: -5, failOffsetYEnd: 5 }),
+    );
+    fireGestureHandler(getByGestureTestId('number-field-pan'), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.FAILED, translationX: 4, translationY: 30 },
+    ]);
+    expect(value()).toBe(10);
   });
 
   it('opens typed entry with the plain value and applies what is typed, read in the locale', () => {

@@ -155,8 +155,8 @@ export function TextEdit(args: TextEditArgs) {
   const submit = useModalProps(onSubmitEditing);
   const [text, onChange] = useBaseState(value, onChangeText);
   return (
-    <AvoidingView>
-      <View style={modalStyles.keybaordModal}>
+    <AvoidingView testID="text-edit-avoiding">
+      <View style={modalStyles.keybaordModal} testID="text-edit-box">
         <ModalAvoidWarpt onPress={submit} />
         <Basic colorKey="contextGrey" sizeKey="textSizeScrTitle" style={[styles.title, styles.titlePad]}>
           {title}
@@ -187,8 +187,8 @@ export function TextEditMutiLine(args: TextEditArgs) {
   const submit = useModalProps(onSubmitEditing);
   const [text, onChange] = useBaseState(value, onChangeText);
   return (
-    <AvoidingView>
-      <View style={modalStyles.keybaordModal}>
+    <AvoidingView testID="text-edit-avoiding">
+      <View style={modalStyles.keybaordModal} testID="text-edit-box">
         <ModalAvoidWarpt onPress={submit} />
         <View style={styles.keybaordModalInner}>
           <Basic colorKey="contextGrey" sizeKey="textSizeScrTitle" style={styles.title}>
@@ -274,7 +274,6 @@ export const plainNumText = (value: number, deci: string): string => {
   return deci && deci !== '.' ? text.replace('.', deci) : text;
 };
 
-// Filled by the hint module: the swipe icon laid under the row's tap area.
 /** Which colour the value takes: the accent at rest, else orange below the drag's start, green at or above. */
 export const valueTone_worklet = (scale: number, value: number, start: number): 'focus' | 'minus' | 'plus' => {
   'worklet';
@@ -288,6 +287,7 @@ export const valueTextSize_worklet = (scale: number) => {
   return { fontSize: textSizeDefault * scale, fontWeight: scale !== 1 ? ('bold' as const) : ('normal' as const) };
 };
 
+// Filled by the hint module: the swipe icon laid under the row's tap area.
 export type SlideHint = React.ComponentType<{ statKey: string; didOpenKeyboardRef: RefObject<boolean> }>;
 let SlideNumHint: SlideHint = () => null;
 export const setSlideNumHint = (hint: SlideHint) => {

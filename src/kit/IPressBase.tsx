@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -50,6 +50,13 @@ export const styles = StyleSheet.create({
 });
 
 type PressStyle = PressableProps['style'];
+
+/** A shared value as it was at the first render; later renders must not read it (the UI thread owns it). */
+export function useFirstValue<T>(sv: SharedValue<T>): T {
+  const first = useRef<{ v: T } | null>(null);
+  if (first.current === null) first.current = { v: sv.value };
+  return first.current.v;
+}
 
 /** The corner radius the tint copies: that of the style, or of its first entry when it is a list. */
 export function tintRadiusOf(style: PressStyle | StyleProp<ViewStyle>): number {
@@ -179,14 +186,15 @@ export function SqaureWrap({
   testID,
 }: SqaureWrapProps) {
   const { colors } = ThemeContext.use();
-  const selectedAt = (v: number) => v === index;
-  const animIndex = useSharedValue(activeIndexSv.value);
-  const scale = useSharedValue(selectedAt(activeIndexSv.value) ? 1 : scaleDown);
-  const fillOpacity = useSharedValue(selectedAt(activeIndexSv.value) ? 1 : 0.2);
+  const startIndex = useFirstValue(activeIndexSv);
+  const animIndex = useSharedValue(startIndex);
+  const scale = useSharedValue(startIndex === index ? 1 : scaleDown);
+  const fillOpacity = useSharedValue(startIndex === index ? 1 : 0.2);
   useAnimatedReaction(
     () => activeIndexSv.value,
     (next, previous) => {
-      if (previous === null || next === previous) return;
+      // The first run (previous null) may already see a value written after the render.
+      if (next === previous) return;
       const selected = next === index;
       animIndex.value = withTiming(next);
       scale.value = withTiming(selected ? 1 : scaleDown);
@@ -263,7 +271,8 @@ function WideFill({
   index: number;
 }) {
   const { colors } = ThemeContext.use();
-  const share = useSharedValue(activeIndexSv.value === index ? 1 : 0);
+  const startIndex = useFirstValue(activeIndexSv);
+  const share = useSharedValue(startIndex === index ? 1 : 0);
   useAnimatedReaction(
     () => activeIndexSv.value === index,
     (active, before) => {

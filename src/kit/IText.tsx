@@ -15,7 +15,7 @@ import { commonStyles } from '../core/commonStyles';
 import { ThemeContext } from '../core/ThemeContext';
 import type { ColorKey } from '../core/themeColors';
 import { colorOf, type IconComponent } from './IIcons';
-import { WithFeedBack } from './IPressBase';
+import { useFirstValue, WithFeedBack } from './IPressBase';
 
 export const sizeOf = (key: SizeKey | undefined): number => {
   const v = appDefaultValues[key ?? 'textSizeDefault'];
@@ -100,6 +100,7 @@ export interface AnimatedTextProps extends TextInputProps {
 
 /** A read-only one-line text whose content follows `textSv` on the UI thread, without re-rendering. */
 export function AnimatedText({ textSv, style, ...rest }: AnimatedTextProps) {
+  const startText = useFirstValue(textSv);
   const animatedProps = useAnimatedProps(() => {
     const text = textSv.value;
     return { text, defaultValue: text } as unknown as TextInputProps;
@@ -111,7 +112,7 @@ export function AnimatedText({ textSv, style, ...rest }: AnimatedTextProps) {
       maxLength={100}
       underlineColorAndroid="transparent"
       allowFontScaling={false}
-      defaultValue={textSv.value}
+      defaultValue={startText}
       animatedProps={animatedProps}
       style={style}
       {...rest}

@@ -3,14 +3,15 @@ import { Text } from 'react-native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle, makeMutable, type SharedValue } from 'react-native-reanimated';
 import { stores } from '../core/stores';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { Navigator } from './AppNavigator';
 import { NavigatorContext, type LevelProps } from './NavigatorContext';
-import { Footer, Header, ModalFlexView, Screen } from './ScreenFrames';
+import { Footer, FooterFixWithPadH, Header, HeaderFix, ModalFlexView, Screen } from './ScreenFrames';
+import { topMsg } from './ScrollPansDirectioHelpersTop';
 import { HandOff, Tracking } from './ScrollPansScrolls';
-import { sheetPanTestId } from './ScrollPansWrap';
+import { Base, BaseWithoutOffSetSv, sheetPanTestId } from './ScrollPansWrap';
 
 // Icon fonts load asynchronously and re-render outside act; the sheet's tests need no glyphs.
 jest.mock('./IIcons', () => ({ ...jest.requireActual('./IIcons'), CloseModalIndicator: () => null }));
@@ -237,6 +238,67 @@ describe('frames', () => {
     expect(flat()).toEqual(expect.objectContaining({ paddingTop: 88, paddingBottom: 76 }));
   });
 
+  it('a header whose height changes moves the content again, 100 ms after its new layout', () => {
+    const utils = mount(DemoScreen);
+    const top = () => Object.assign({}, ...[utils.getByTestId('sheet-scroll').props.contentContainerStyle].flat(3)).paddingTop;
+    layout(utils, 'sheet-header', 80);
+    advance(100);
+    expect(top()).toBe(88);
+    layout(utils, 'sheet-header', 120);
+    advance(99);
+    expect(top()).toBe(88);
+    advance(1);
+    expect(top()).toBe(128);
+  });
+
+  it('a content-sized sheet with only the fixed header and footer keeps both heights at 0', () => {
+    function FixedModal() {
+      return (
+        <ModalFlexView>
+          <HeaderFix>
+            <Text>Title</Text>
+          </HeaderFix>
+          <Tracking testID="sheet-scroll">
+            <Text>Body</Text>
+          </Tracking>
+          <FooterFixWithPadH>
+            <Text>Foot</Text>
+          </FooterFixWithPadH>
+        </ModalFlexView>
+      );
+    }
+    const utils = mount(FixedModal);
+    layout(utils, 'sheet-header', 80);
+    layout(utils, 'sheet-footer', 60);
+    advance(500);
+    const flat = Object.assign({}, ...[utils.getByTestId('sheet-scroll').props.contentContainerStyle].flat(3));
+    expect(flat).toEqual(expect.objectContaining({ paddingTop: 8, paddingBottom: 16 }));
+  });
+
+  it('pulling a resting sheet upwards bounces it back to rest when released', () => {
+    const utils = mount(DemoScreen);
+    layout(utils, 'sheet', 700);
+    release(-200, -600);
+    advance(3000);
+    expect(isOpen(utils)).toBe(true);
+    expect(offsetOf(utils)).toBeCloseTo(0, 0);
+  });
+
+  it('content scrolled back to its top hides the header shadow again', () => {
+    const utils = mount(DemoScreen);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(utils.getByTestId('sheet-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 2000, width: 390 }, layoutMeasurement: { height: 700, width: 390 } },
+      });
+    const opacity = () => (getAnimatedStyle(utils.getByTestId('header-shadow')) as { opacity: number }).opacity;
+    scrollTo(5);
+    advance(16);
+    expect(opacity()).toBeCloseTo(0.2, 5);
+    scrollTo(0);
+    advance(16);
+    expect(opacity()).toBe(0);
+  });
+
   it.each([
     [0, 0],
     [2.5, 0.1],
@@ -287,4 +349,66 @@ it('with two levels open only the deepest hand-off scroll view answers scroll-to
   expect(utils.getAllByTestId('sheet-scroll').map((s) => s.props.scrollsToTop)).toEqual([true]);
   act(() => open({ RenderComponent: DemoScreen, args: { Scroll: HandOff }, logName: 'B', hasMarginTop: true }));
   expect(utils.getAllByTestId('sheet-scroll').map((s) => s.props.scrollsToTop)).toEqual([false, true]);
+});
+
+describe('hand-off scroll view in a top sheet (content 2000 in a view 700: its end at 1300)', () => {
+  const scroll = (utils: Utils, y: number) =>
+    fireEvent.scroll(utils.getByTestId('sheet-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 2000, width: 390 }, layoutMeasurement: { height: 700, width: 390 } },
+    });
+
+  function TopSheet() {
+    return (
+      <Base directionProps={topMsg} testID="sheet">
+        <HandOff testID="sheet-scroll">
+          <Text>Body</Text>
+        </HandOff>
+      </Base>
+    );
+  }
+
+  it.each([
+    ['at its end', 1300, false],
+    ['within 1 point of its end', 1299, false],
+    ['30 points short of its end', 1270, true],
+  ])('an upward pull on content %s (offset %d): the level stays open %s', (_name, y, stays) => {
+    const utils = mount(TopSheet);
+    layout(utils, 'sheet', 700);
+    scroll(utils, y);
+    drag('sheet-scroll-pan-1', -200, 0);
+    advance(2000);
+    expect(isOpen(utils)).toBe(stays);
+    if (stays) expect(offsetOf(utils)).toBeCloseTo(0, 0);
+  });
+
+  it('a lifted sheet returns to rest once more than 50 points of content are left below', () => {
+    let offset: SharedValue<number> = makeMutable(0);
+    function OwnedTopSheet() {
+      const [sv] = React.useState(() => makeMutable(0));
+      offset = sv;
+      return (
+        <BaseWithoutOffSetSv directionProps={topMsg} viewOffsetSv={sv} testID="sheet">
+          <HandOff testID="sheet-scroll">
+            <Text>Body</Text>
+          </HandOff>
+        </BaseWithoutOffSetSv>
+      );
+    }
+    const utils = mount(OwnedTopSheet);
+    layout(utils, 'sheet', 700);
+    scroll(utils, 1300);
+    act(() => {
+      offset.value = -40;
+    });
+    scroll(utils, 1250);
+    advance(1000);
+    expect(offset.value).toBe(-40);
+    scroll(utils, 1249);
+    advance(1000);
+    expect(offset.value).toBeCloseTo(0, 5);
+    // That drag no longer moves the sheet: a new pull only scrolls until the content is back at its end.
+    drag('sheet-scroll-pan-1', -200, 0);
+    advance(2000);
+    expect(isOpen(utils)).toBe(true);
+  });
 });

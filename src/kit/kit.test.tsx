@@ -41,6 +41,16 @@ const boxOf = (id: string) => {
   return StyleSheet.flatten(node!.props.style);
 };
 
+// Host-node walking for parts that carry no test id (tints, fills).
+type Node = ReturnType<typeof screen.getByTestId>;
+const hostParent = (n: Node): Node => {
+  let p = n.parent;
+  while (p && typeof p.type !== 'string') p = p.parent;
+  return p!;
+};
+const hostKids = (n: Node): Node[] => n.findAll((c) => typeof c.type === 'string' && hostParent(c) === n);
+const animated = (n: Node) => (n.props.jestAnimatedStyle?.value ?? {}) as Record<string, unknown>;
+
 let tp: TestPlatform;
 
 beforeAll(async () => {
@@ -70,6 +80,13 @@ describe('texts', () => {
     expect(flat('t')).toMatchObject({ fontSize: 18, color: themeColors[mode].context });
   });
 
+  it('a change of mode re-colours a text at its next render', () => {
+    const { rerender } = render(inMode('light', <Basic testID="t">x</Basic>));
+    expect(flat('t').color).toBe(themeColors.light.context);
+    rerender(inMode('dark', <Basic testID="t">x</Basic>));
+    expect(flat('t').color).toBe(themeColors.dark.context);
+  });
+
   it('HeaderBeforeCard puts its children before the upper-cased text', () => {
     render(
       <HeaderBeforeCard text="Pay rate">
@@ -89,13 +106,16 @@ describe('texts', () => {
 
 describe('icons', () => {
   it.each([
-    [DotsH, 'dots-horizontal', 27],
-    [Decimals, 'decimal', 21.6],
-    [Haptics, 'vibrate', 14.4],
-    [ThemeDark, 'moon', 18],
-  ] as const)('without a size %p draws %s at %d', (Icon, glyph, size) => {
-    render(<Icon size={0} />);
-    expect(flat(`icon-${glyph}`).fontSize).toBeCloseTo(size);
+    [DotsH, 'dots-horizontal', 0, 27],
+    [Decimals, 'decimal', 0, 21.6],
+    [Haptics, 'vibrate', 0, 14.4],
+    [ThemeDark, 'moon', 0, 18],
+    [DotsH, 'dots-horizontal', undefined, 27],
+    [Haptics, 'vibrate', undefined, 14.4],
+    [Haptics, 'vibrate', 20, 16],
+  ] as const)('%p draws %s with size %p at %d', (Icon, glyph, size, drawn) => {
+    render(<Icon size={size} />);
+    expect(flat(`icon-${glyph}`).fontSize).toBeCloseTo(drawn);
   });
 
   it.each(modes)('takes the main text colour by default in %s mode', (mode) => {
@@ -118,6 +138,27 @@ describe('press feedback and buttons', () => {
     render(<WithFeedBack testID="b" onLayout={onLayout} />);
     fireEvent(screen.getByTestId('b'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 40 } } });
     expect(onLayout).toHaveBeenCalledTimes(1);
+  });
+
+  it('the tint has no size before the first layout, then the measured one, and shows while pressed', () => {
+    render(inMode('dark', <WithFeedBack testID="b" style={{ borderRadius: 12 }} />));
+    const tint = () => hostKids(screen.getByTestId('b'))[0];
+    expect(animated(tint())).toMatchObject({ width: 0, height: 0, opacity: 0 });
+    expect(StyleSheet.flatten(tint().props.style)).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      backgroundColor: themeColors.dark.clearBack,
+      borderRadius: 12,
+    });
+    fireEvent(screen.getByTestId('b'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 40 } } });
+    act(() => jest.advanceTimersByTime(50));
+    expect(animated(tint())).toMatchObject({ width: 100, height: 40 });
+    fireEvent(screen.getByTestId('b'), 'pressIn');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(animated(tint()).opacity).toBe(1);
+    fireEvent(screen.getByTestId('b'), 'pressOut');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(animated(tint()).opacity).toBe(0);
   });
 
   it.each([
@@ -176,6 +217,66 @@ describe('press feedback and buttons', () => {
   });
 });
 
+describe('selectors follow the shared index', () => {
+  const tile = (i: number) => {
+    const clip = hostParent(screen.getByTestId(`tile${i}`));
+    return { scale: animated(hostParent(clip)).transform, fill: animated(hostKids(clip)[0]) };
+  };
+  const wideFill = (i: number) => animated(hostKids(screen.getByTestId(`wide${i}`))[0]);
+  const list = (sv: ReturnType<typeof makeMutable<number>>) => (
+    <>
+      {[0, 1, 2].map((i) => (
+        <React.Fragment key={i}>
+          <SqaureWrap testID={`tile${i}`} index={i} activeIndexSv={sv} width={80} height={60} colorKey="focus" />
+          <WideBtnSelect testID={`wide${i}`} index={i} activeIndexSv={sv} />
+        </React.Fragment>
+      ))}
+    </>
+  );
+
+  it('an index that matches no option leaves every tile shrunk and every fill out of sight', () => {
+    render(list(makeMutable(-1)));
+    for (const i of [0, 1, 2]) {
+      const { scale, fill } = tile(i);
+      expect(scale).toEqual([{ scale: 0.85 }]);
+      const [{ translateX }] = fill.transform as [{ translateX: number }];
+      // Shifted by at least a whole tile width, so the clipping box shows none of it.
+      expect(Math.abs(translateX)).toBeGreaterThanOrEqual(80);
+      expect(wideFill(i).width).toBe('0%');
+    }
+  });
+
+  it('a change of index moves the fill and the full size to the new option', () => {
+    const sv = makeMutable(0);
+    render(list(sv));
+    expect([tile(0).scale, tile(0).fill.opacity, wideFill(0).width]).toEqual([[{ scale: 1 }], 1, '100%']);
+    act(() => {
+      sv.value = 2;
+    });
+    act(() => jest.advanceTimersByTime(2000));
+    expect([tile(2).scale, tile(2).fill.opacity, tile(2).fill.transform]).toEqual([[{ scale: 1 }], 1, [{ translateX: 0 }]]);
+    expect([tile(0).scale, tile(0).fill.opacity]).toEqual([[{ scale: 0.85 }], 0.2]);
+    expect([wideFill(0).width, wideFill(2).width]).toEqual(['0%', '100%']);
+  });
+
+  it('re-rendering reads no shared value on the logic thread', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const sv = makeMutable(1);
+    const textSv = makeMutable('a');
+    const ui = (w: number) => (
+      <>
+        <SqaureWrap index={0} activeIndexSv={sv} width={w} height={60} colorKey="focus" />
+        <WideBtnSelect index={0} activeIndexSv={sv} />
+        <AnimatedText textSv={textSv} />
+      </>
+    );
+    const { rerender } = render(ui(80));
+    rerender(ui(81));
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('during component render'))).toEqual([]);
+    warn.mockRestore();
+  });
+});
+
 describe('cards', () => {
   it.each(modes)('a card is one shade off the page in %s mode; style and innerStyle reach only their box', (mode) => {
     render(
@@ -231,6 +332,26 @@ describe('cards', () => {
     );
     expect(screen.getByText('inside')).toBeTruthy();
   });
+
+  it.each([0, 1])('the progress card at %d scales its "focus" fill to that share, behind a panel 2.5 in', (p) => {
+    render(
+      inMode(
+        'light',
+        <CardViews.AnimatedProgress progressSv={makeMutable(p)}>
+          <Text testID="child">x</Text>
+        </CardViews.AnimatedProgress>,
+      ),
+    );
+    const panel = hostParent(screen.getByTestId('child'));
+    const [fill] = hostKids(hostParent(panel));
+    expect(animated(fill).transform).toEqual([{ scaleY: p }]);
+    expect(StyleSheet.flatten(fill.props.style)).toMatchObject({ backgroundColor: themeColors.light.focus, top: 0, bottom: 0 });
+    expect(StyleSheet.flatten(panel.props.style)).toMatchObject({
+      margin: 2.5,
+      borderRadius: 5.5,
+      backgroundColor: themeColors.light.pageSub,
+    });
+  });
 });
 
 describe('switch', () => {
@@ -284,6 +405,16 @@ describe('openLink', () => {
     expect(report.error.message).toBe("Couldn't open URL: mailto:x@y.z");
     expect(report.error.cause).toEqual({ source: 'openLink' });
     expect(tp.links).toEqual([]);
+  });
+
+  it('leaves a failing opening after a positive test unreported', async () => {
+    const { platform } = require('../platform');
+    platform.links.open = () => {
+      throw new Error('gone');
+    };
+    await expect(openLink.open('https://example.com')).resolves.toBeUndefined();
+    await act(async () => undefined);
+    expect([tp.alerts, tp.crashReporter.reports()]).toEqual([[], []]);
   });
 
   it('shows a failing test as its message in quotes, and never throws', async () => {

@@ -7,7 +7,8 @@ export interface AppStateService {
   subscribe(listener: (state: AppLifeState) => void): () => void;
 }
 
-const norm = (s: string): AppLifeState => (s === 'active' || s === 'inactive' ? s : 'background');
+// Only a real background counts as one: "unknown" (before the first report) and "extension" do not.
+const norm = (s: string): AppLifeState => (s === 'active' || s === 'background' ? s : 'inactive');
 
 export const appState: AppStateService = {
   current: () => norm(AppState.currentState ?? 'active'),
