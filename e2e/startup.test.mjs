@@ -23,13 +23,31 @@ test('the app starts behind the loading screen and reaches the main level cleanl
   await context.close();
 });
 
-test('a second start finds the saved data and reaches the main level again', async () => {
+// Reads a JSON file of the app's documents folder from the browser's origin-private file system.
+async function readDoc(page, path) {
+  return page.evaluate(async (names) => {
+    let dir = await navigator.storage.getDirectory();
+    dir = await dir.getDirectoryHandle('documents');
+    for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+    const file = await (await dir.getFileHandle(names[names.length - 1])).getFile();
+    return JSON.parse(await file.text());
+  }, path.split('/'));
+}
+
+test('the first start writes the saved records and job "100", and a second start keeps them', async () => {
   const { page, problems, context } = await openApp(browser, server.url);
   await page.getByTestId('main-level').waitFor({ timeout: 30_000 });
   // Let the icon fonts finish loading, or the reload aborts them.
   await page.waitForLoadState('networkidle');
+  const job = await readDoc(page, 'a/c/100/100.dat');
+  assert.equal(job.id, '100');
+  const config = await readDoc(page, 'a/b/a.dat');
+  assert.equal(config.activeJobId, '100');
+
   await page.reload();
   await page.getByTestId('main-level').waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(await readDoc(page, 'a/c/100/100.dat'), job);
   assert.deepEqual(problems, []);
   await context.close();
 });
