@@ -1,5 +1,6 @@
 import type { FilesService } from './files';
 import { createMemoryFiles } from './memoryFiles';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { createPathQueue, tempPathFor } from './fileQueue';
 
 // The browser keeps the app's files in its origin-private file system: "documents" and "cache"
@@ -104,19 +105,11 @@ async function atomicWrite(path: string, data: Blob | string) {
 }
 
 function base64ToBlob(base64: string): Blob {
-  const bin = atob(base64);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i += 1) bytes[i] = bin.charCodeAt(i);
-  return new Blob([bytes]);
+  return new Blob([base64ToBytes(base64)]);
 }
 
 async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(bin);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 const opfsFiles = {

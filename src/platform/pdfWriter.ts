@@ -6,6 +6,7 @@
  * Coordinates are points from the page's top-left corner, y growing downward; a text's y is
  * its baseline. The writer turns them into PDF's bottom-left space.
  */
+import { byteStringToBase64 } from './base64';
 
 export type PdfFont = 'regular' | 'bold' | 'italic' | 'boldItalic';
 
@@ -188,26 +189,7 @@ export function writePdf(pages: readonly PdfPage[], info: PdfInfo = {}): string 
   return out;
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Base64 of a byte string (char codes 0-255), without relying on btoa or Buffer. */
-export function byteStringToBase64(bytes: string): string {
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes.charCodeAt(i) << 16) | (bytes.charCodeAt(i + 1) << 8) | bytes.charCodeAt(i + 2);
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes.charCodeAt(i) << 16;
-    out += `${B64[(n >> 18) & 63]}${B64[(n >> 12) & 63]}==`;
-  } else if (rest === 2) {
-    const n = (bytes.charCodeAt(i) << 16) | (bytes.charCodeAt(i + 1) << 8);
-    out += `${B64[(n >> 18) & 63]}${B64[(n >> 12) & 63]}${B64[(n >> 6) & 63]}=`;
-  }
-  return out;
-}
+export { byteStringToBase64 };
 
 // Advance widths (1/1000 em) of the WinAnsi codes 32-126 of Helvetica and Helvetica-Bold; the
 // oblique faces share them.

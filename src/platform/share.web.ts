@@ -1,4 +1,5 @@
 import type { ShareService } from './share';
+import { base64ToBytes } from './base64';
 import { files } from './files';
 
 function download(blob: Blob, name: string) {
@@ -11,13 +12,6 @@ function download(blob: Blob, name: string) {
   a.click();
   a.remove();
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
-}
-
-function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(base64);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i += 1) bytes[i] = bin.charCodeAt(i);
-  return bytes;
 }
 
 // Browsers without a share sheet (headless ones, most desktops) get a download instead.

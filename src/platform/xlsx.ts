@@ -1,4 +1,5 @@
 import type { SheetCell, SheetSpec } from './spreadsheet';
+import { bytesToBase64 } from './base64';
 
 /*
  * A small XLSX writer: one worksheet with inline-string and numeric cells, a style table of
@@ -63,37 +64,8 @@ export function utf8(text: string): Uint8Array {
   return out.slice(0, n);
 }
 
-const B64 = Uint8Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/', (c) => c.charCodeAt(0));
-const PAD = 61; // "="
-// Small enough for every engine's argument limit; string building per character is far slower.
-const CHARS_PER_CALL = 2048;
-
 /** Standard base64 with padding. */
-export function toBase64(bytes: Uint8Array): string {
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  let n = 0;
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[n++] = B64[v >> 18];
-    out[n++] = B64[(v >> 12) & 63];
-    out[n++] = B64[(v >> 6) & 63];
-    out[n++] = B64[v & 63];
-  }
-  if (i < bytes.length) {
-    const two = i + 1 < bytes.length;
-    const v = (bytes[i] << 16) | (two ? bytes[i + 1] << 8 : 0);
-    out[n++] = B64[v >> 18];
-    out[n++] = B64[(v >> 12) & 63];
-    out[n++] = two ? B64[(v >> 6) & 63] : PAD;
-    out[n++] = PAD;
-  }
-  const parts: string[] = [];
-  for (let at = 0; at < n; at += CHARS_PER_CALL) {
-    parts.push(String.fromCharCode.apply(null, out.subarray(at, at + CHARS_PER_CALL) as unknown as number[]));
-  }
-  return parts.join('');
-}
+export const toBase64 = bytesToBase64;
 
 export interface ZipEntry {
   name: string;
