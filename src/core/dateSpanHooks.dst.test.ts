@@ -1,7 +1,7 @@
 // Meaningful only in a zone with clock changes; run with TZ set, e.g.
 // TZ=Australia/Sydney or TZ=America/New_York. Zones without changes skip.
 const mockConfig = { startWeekNum: 1 };
-jest.mock('./stores', () => ({ stores: { config: { current: mockConfig } } }), { virtual: true });
+jest.mock('./stores', () => ({ stores: { config: { current: mockConfig } } }));
 
 import {
   UTCLocalToLocal,

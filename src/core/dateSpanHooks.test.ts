@@ -1,5 +1,5 @@
 const mockConfig: { startWeekNum?: unknown } = { startWeekNum: 1 };
-jest.mock('./stores', () => ({ stores: { config: { current: mockConfig } } }), { virtual: true });
+jest.mock('./stores', () => ({ stores: { config: { current: mockConfig } } }));
 
 import {
   UTCLocalToLocal,

@@ -37,7 +37,6 @@ jest.mock(
   () => ({
     stores: { config: { current: mockConfig, use: (select: (s: typeof mockConfig) => unknown) => select(mockConfig) } },
   }),
-  { virtual: true },
 );
 
 const localeTags = Object.keys(dateFormatText);

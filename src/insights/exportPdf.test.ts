@@ -1,0 +1,117 @@
+import { lang } from '../core/lang';
+import { stores } from '../core/stores';
+import { platform } from '../platform';
+import { layoutHtml } from '../platform/htmlLayout';
+import type { TestPlatform } from '../platform/testing';
+import { exportFormats, type ExportTable } from './exportFormats';
+import { exportPdf } from './exportPdf';
+import { dec, notes, putFixtureDays, setJobOptions, setUpExport } from './exportTestKit';
+
+let tp: TestPlatform;
+
+beforeEach(async () => {
+  tp = await setUpExport();
+});
+
+/** The cell texts of each <tr> of the page, markup decoded the way a browser would. */
+function rowsOf(html: string): string[][] {
+  const decode = (t: string) =>
+    t.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+  return [...html.matchAll(/<tr[^>]*>(.*?)<\/tr>/gs)].map(([, row]) =>
+    [...row.matchAll(/<t[hd][^>]*>(.*?)<\/t[hd]>/gs)].map(([, cell]) => decode(cell)),
+  );
+}
+
+describe('getPartListPdf', () => {
+  it('lays out title, range, header, body rows and totals, escaping every text', async () => {
+    setJobOptions({ defaultExportIncludeNotesToSelf: true });
+    putFixtureDays(tp);
+    const table = await exportFormats.getJSON();
+    const html = exportPdf.getPartListPdf(table);
+    expect(html).toContain('<h2>Timesheet</h2>');
+    expect(rowsOf(html)).toEqual([['Sun, 20 Dec 2026 - Sat, 26 Dec 2026'], ...table.data]);
+    expect(html).toContain('<th class="range" colspan="9">');
+    expect(html).toContain('<tr class="total"><th>Total</th>');
+    expect(html).toContain('<td>&lt;b&gt;Tom &amp; Jerry&#39;s&lt;/b&gt;</td>');
+    expect(html).toContain('<td>Site &quot;A&quot;, gate 2</td>');
+    expect(html).not.toContain(notes.html);
+    expect(html).toMatch(/Powered by <span>Murvane<\/span>/);
+  });
+
+  it.each([
+    ['<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
+    ['a & b', 'a &amp; b'],
+    [`"it's"`, '&quot;it&#39;s&quot;'],
+    ['&amp;', '&amp;amp;'],
+  ])('escapes %j', (text, escaped) => {
+    const table: ExportTable = { data: [['Date'], [text], ['Total']], colLetters: [4] };
+    expect(exportPdf.getPartListPdf(table)).toContain(`<td>${escaped}</td>`);
+  });
+
+  it('escapes the texts of the language table too', async () => {
+    const saved = lang.current;
+    lang.current = { ...saved, exportPdfTitle: 'A<B', exportPoweredBy: 'x & y' };
+    try {
+      const html = exportPdf.getPartListPdf({ data: [['Date'], ['Total']], colLetters: [4] });
+      expect(html).toContain('<h2>A&lt;B</h2>');
+      expect(html).toContain('x &amp; y <span>');
+    } finally {
+      lang.current = saved;
+    }
+  });
+
+  it('prints a table without entries as range, header and totals only', async () => {
+    const html = exportPdf.getPartListPdf(await exportFormats.getJSON());
+    expect(rowsOf(html).map((r) => r[0])).toEqual(['Sun, 20 Dec 2026 - Sat, 26 Dec 2026', 'Date', 'Total']);
+    expect(html).toMatch(/<tbody>\s*<tr class="total">/);
+  });
+
+  it('shades the second and fourth body rows and keeps the totals white', () => {
+    const data = [['Date', 'Note'], ...[1, 2, 3, 4, 5].map((n) => [`d${n}`, '']), ['Total', '']];
+    const [page] = layoutHtml(exportPdf.getPartListPdf({ data, colLetters: [5, 4] }), {});
+    type Op = { kind: string; x: number; y: number; width: number; height: number; text?: string; color: number[] };
+    const ops = page.ops as unknown as Op[];
+    // The colour on top under a text: the last rectangle drawn where it stands.
+    const groundOf = (text: string) => {
+      const t = ops.find((o) => o.kind === 'text' && o.text === text)!;
+      const under = ops.filter((o) => o.kind === 'rect' && o.x <= t.x && t.x <= o.x + o.width && o.y <= t.y && t.y <= o.y + o.height);
+      const top = under[under.length - 1];
+      return top ? top.color.map((c) => Math.round(c * 255)).join(',') : 'none';
+    };
+    expect(['d1', 'd2', 'd3', 'd4', 'd5', 'Total'].map(groundOf)).toEqual([
+      'none', '221,221,221', 'none', '221,221,221', 'none', '255,255,255',
+    ]);
+    expect(groundOf('Date')).toBe('204,204,204');
+  });
+
+  it('runs a range wider than the first column on in one line', async () => {
+    const [page] = layoutHtml(exportPdf.getPartListPdf(await exportFormats.getJSON()), {});
+    const texts = (page.ops as { kind: string; text?: string }[]).filter((o) => o.kind === 'text').map((o) => o.text);
+    expect(texts).toContain('Sun, 20 Dec 2026 - Sat, 26 Dec 2026');
+  });
+});
+
+describe('getPdfUriAsync', () => {
+  it('prints with margins of 25 and moves the file to the cache under the name', async () => {
+    const calls: unknown[] = [];
+    const print = platform.print.printToFile;
+    platform.print.printToFile = (html, options) => (calls.push(options), print(html, options));
+    const path = await exportPdf.getPdfUriAsync(await exportFormats.getJSON(), 'Work x');
+    expect(calls).toEqual([{ margins: { top: 25, right: 25, bottom: 25, left: 25 } }]);
+    expect(path).toBe(`${tp.files.cacheDir}Work x.pdf`);
+    expect(tp.files.listAll().filter((p) => p.startsWith(tp.files.cacheDir))).toEqual([path]);
+  });
+
+  it('reads the range at printing time', async () => {
+    const table = await exportFormats.getJSON();
+    stores.export.act(false).updateDates({ startDate: dec(1), endDate: dec(2) });
+    await exportPdf.getPdfUriAsync(table, 'n');
+    expect(tp.printed[0]).toContain('Tue, 1 Dec 2026 - Wed, 2 Dec 2026');
+  });
+
+  it('drops the print of a build gone stale', async () => {
+    const path = await exportPdf.getPdfUriAsync(await exportFormats.getJSON(), 'n', () => false);
+    expect(path).toBeNull();
+    expect(tp.files.listAll().filter((p) => p.startsWith(tp.files.cacheDir))).toEqual([]);
+  });
+});
