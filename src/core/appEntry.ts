@@ -6,6 +6,8 @@ import './stores';
 import './appDefaultValues';
 import './themeColors';
 import './ErrorBoundary';
+// Registers the number field's swipe hint before any screen can draw a number field.
+import '../kit/Tips';
 import App from './App';
 
 platform.splash.hold(500);
