@@ -5,6 +5,7 @@ import { logScreenView } from '../core/logError';
 import { stores } from '../core/stores';
 import { useBackAction } from '../core/useBackAction';
 import { Render as MainScreenRender } from '../hours/MainScreen';
+import { FeedBackThanks } from '../settings/FeedBackThanks';
 import { NavigatorContext, type LevelProps, type NavigatorValue } from './NavigatorContext';
 
 export { NavigatorContext, defaultNavigatorValue } from './NavigatorContext';
@@ -89,7 +90,7 @@ export function ParkedClockOverlaySlot(): ReactElement | null {
 
 /** Mount point of the thank-you toast (`Render` of `FeedBackThanks`), drawn above the overlay. */
 export function ThankYouToastSlot(): ReactElement | null {
-  return null;
+  return <FeedBackThanks.Render />;
 }
 
 const mainLevel: LevelProps = { RenderComponent: MainScreenRender, args: {}, logName: 'main' };
