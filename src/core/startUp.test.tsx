@@ -170,11 +170,22 @@ describe('loadStore', () => {
   });
 });
 
-describe('the root', () => {
-  function layout(testID: string, l: { x?: number; y?: number; width: number; height: number }) {
-    fire(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...l } } });
-  }
+// The loading view's layout, then the safe-area probe's, each past its layout debounce.
+function layout(testID: string, l: { y?: number; width: number; height: number }) {
+  fire(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...l } } });
+}
+async function measure() {
+  layout('loading-view', { width: 390, height: 844 });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(60);
+  });
+  layout('safe-area-probe', { y: 47, width: 390, height: 763 });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(60);
+  });
+}
 
+describe('the root', () => {
   it('shows the loading screen until the data and the metrics are both in, then the main level', async () => {
     const { AppMain } = require('./AppMain');
     render(<AppMain />);
@@ -186,14 +197,7 @@ describe('the root', () => {
     expect(mods.appDefaultValues.appDefaultValues.isReady).toBe(false);
     expect(screen.queryByTestId('main-level')).toBeNull();
 
-    layout('loading-view', { width: 390, height: 844 });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60);
-    });
-    layout('safe-area-probe', { y: 47, width: 390, height: 763 });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60);
-    });
+    await measure();
     expect(tp.splash.hidden).toBe(true);
     expect(mods.appDefaultValues.appDefaultValues.isReady).toBe(true);
     await act(async () => {
@@ -208,14 +212,7 @@ describe('the root', () => {
     tp.files.setLatency(() => 100);
     const { AppMain } = require('./AppMain');
     render(<AppMain />);
-    layout('loading-view', { width: 390, height: 844 });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60);
-    });
-    layout('safe-area-probe', { y: 47, width: 390, height: 763 });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60);
-    });
+    await measure();
     expect(mods.appDefaultValues.appDefaultValues.isReady).toBe(true);
     expect(mods.stores.main.current.isReady).toBe(false);
     expect(screen.queryByTestId('main-level')).toBeNull();
@@ -246,14 +243,7 @@ describe('the root', () => {
     expect(screen.getByTestId('error-screen')).toBeTruthy();
     expect(tp.splash.hidden).toBe(false);
 
-    layout('loading-view', { width: 390, height: 844 });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60);
-    });
-    layout('safe-area-probe', { y: 47, width: 390, height: 763 });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60);
-    });
+    await measure();
     expect(tp.splash.hidden).toBe(true);
     expect(mods.appDefaultValues.appDefaultValues.isReady).toBe(true);
     expect(screen.getByTestId('error-screen')).toBeTruthy();
@@ -351,19 +341,6 @@ describe('ErrorBoundary', () => {
 });
 
 describe('render errors in the app', () => {
-  function layout(testID: string, l: { y?: number; width: number; height: number }) {
-    fire(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...l } } });
-  }
-  async function measure() {
-    layout('loading-view', { width: 390, height: 844 });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60);
-    });
-    layout('safe-area-probe', { y: 47, width: 390, height: 763 });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60);
-    });
-  }
 
   it('while the loading screen is up: after the button it shows again and the load goes on', async () => {
     const boom = { on: false };
