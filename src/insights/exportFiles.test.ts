@@ -42,6 +42,7 @@ describe('generateCSV', () => {
     ['-1,234.50', '"-1,234.50"'],
     ['$-5.00', '"$-5.00"'],
     ['a=b', '"a=b"'],
+    ['a, "b"\nc', '"a, ""b""\nc"'],
     ['', '""'],
   ])('cell %j becomes %s', (text, cell) => {
     expect(exportFiles.generateCSV(oneCell(text))).toBe(cell);

@@ -93,6 +93,20 @@ describe('getJSON', () => {
     expect(data).toEqual([header, ['Total', '', '', '', '0:00', '', '$0.00', '']]);
   });
 
+  it('dates only the first of three timed entries of a day, listing them by id not start', async () => {
+    putDay(tp, dec(23), [
+      entryOn(dec(23), '0', { start: [6, 0], end: [7, 0] }),
+      entryOn(dec(23), '1', { start: [14, 0], end: [15, 0] }),
+      entryOn(dec(23), '2', { start: [8, 0], end: [9, 0] }),
+    ]);
+    const { data } = await exportFormats.getJSON();
+    expect(data.slice(1, -1).map((r) => r.slice(0, 2))).toEqual([
+      ['Wed, 23 Dec 2026', '06:00'],
+      ['', '14:00'],
+      ['', '08:00'],
+    ]);
+  });
+
   it('reads both ends of the range and a one-day range once', async () => {
     putFixtureDays(tp);
     const reads: string[] = [];

@@ -1,5 +1,7 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, render } from '@testing-library/react-native';
+import { appDefaultValues } from '../core/appDefaultValues';
 import { setLang } from '../core/lang';
 import { stores } from '../core/stores';
 import { defaultValues } from '../core/timing';
@@ -83,4 +85,22 @@ it('steps that run after unmount change nothing', () => {
   u.unmount();
   advance(r);
   expect(stores.main.current.shouldThank).toBe(true);
+});
+
+it('the toast is the fixed dark panel below the top safe gap, inset by margin, in every theme', () => {
+  const u = render(<Render />);
+  ask(true);
+  advance(r);
+  const panel = StyleSheet.flatten(u.getByTestId('thanks-banner').props.style);
+  expect(panel).toMatchObject({
+    backgroundColor: 'rgb(10, 25, 47)',
+    opacity: 0.8,
+    borderRadius: appDefaultValues.margin2,
+    marginHorizontal: appDefaultValues.margin,
+    height: 4 * appDefaultValues.textSizeDefault,
+  });
+  // The nearest laid-out ancestor places the panel.
+  let node = u.getByTestId('thanks-banner').parent;
+  while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
+  expect(StyleSheet.flatten(node?.props.style)).toMatchObject({ position: 'absolute', top: appDefaultValues.heightSFGapTop, width: '100%' });
 });

@@ -8,7 +8,7 @@ import { defaultValues } from '../core/timing';
 import { Navigator } from '../kit/AppNavigator';
 import { platform } from '../platform';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { InLineNative, useCreateOpenLocal, useCreateOpenReferRequest } from './FeedBackViews';
+import { InLineNative, LogAndThank, useCreateOpenLocal, useCreateOpenReferRequest } from './FeedBackViews';
 
 // Icons as texts: the glyph name as test id, the colour as content.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -205,6 +205,31 @@ describe('local feedback modal', () => {
     expect(events.indexOf('feed')).toBeGreaterThanOrEqual(0);
     expect(events.indexOf('feed')).toBeLessThan(events.indexOf('feed_comment'));
     expect((tp.crashReporter.reports()[0].error as Error & { cause: unknown }).cause).toEqual({ comments: 'ok', rate: 5 });
+  });
+
+  it.each([
+    [11, 3],
+    [10, 4],
+    [3, 4],
+    [2, 5],
+    [0, 5],
+  ])('a rating sent with count %i logs %i rating events', (count, qty) => {
+    Object.assign(stores.feedBack.current, { count });
+    const openParent = jest.fn();
+    LogAndThank({ comments: '', rate: 2 }, openParent);
+    const low = String(tp.events().some((e) => e.endsWith('isLowEnd_true')));
+    expect(tp.events().filter((e) => e.startsWith('feed'))).toEqual(
+      [
+        'feed',
+        'feed_rate_2',
+        `feed_rate_2_isLowEnd_${low}`,
+        `feed_rate_2_count_${count}`,
+        `feed_rate_2_count_${count}_isLowEnd_${low}`,
+      ].slice(0, qty),
+    );
+    expect(tp.errors()).toEqual([]);
+    advance(reactionDelay);
+    expect(openParent).toHaveBeenCalledWith({ RenderComponent: expect.any(Function), args: {}, logName: 'LocalFeedBackThanks', hasMarginTop: false });
   });
 
   it('the back key dismisses the thanks level early', () => {

@@ -228,6 +228,19 @@ describe('feedBackScheduler.use', () => {
     expect(feedEvents()).not.toContain('feed_store_noAction');
   });
 
+  it.each([
+    ['while the welcome flow shows', { welcomeRev: 0, welcomeEnded: false }, false],
+    ['after the welcome', { welcomeRev: 2.2, welcomeEnded: true }, true],
+  ])('a change %s is judged like any other', async (_name, welcome, had) => {
+    registerOpeners();
+    setup({ entryCounts: 1, ...welcome });
+    expect(require('../core/stores').hadWelcome()).toBe(had);
+    mount();
+    entries(2);
+    await settle();
+    expect(stores.feedBack.current).toMatchObject({ count: 1, wasLastNative: true, lastActionCounts: 2 });
+  });
+
   it('entry 10 logs the entry10 profile events before the prompt', async () => {
     registerOpeners();
     setup({ entryCounts: 9, intents: ['Invoice'], role: '' });
