@@ -8,7 +8,7 @@ import { defaultValues } from '../core/timing';
 import { Navigator } from '../kit/AppNavigator';
 import { platform } from '../platform';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { InLineNative, LogAndThank, useCreateOpenLocal, useCreateOpenReferRequest } from './FeedBackViews';
+import { InLineNative, LogAndThank, useCreateOpenLocal, useCreateOpenReferRequest, useCreateSurvey } from './FeedBackViews';
 
 // Icons as texts: the glyph name as test id, the colour as content.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -334,5 +334,45 @@ describe('inline rating card', () => {
     expect(feedEvents()).toEqual(['feed_inline_store', 'feed_inline_store_1Sec', 'feed_inline_store_entry5']);
     advance(800);
     expect(cards(u)).toBe(0);
+  });
+});
+
+describe('survey opener', () => {
+  let openSurvey: () => void;
+  function SurveyOwner() {
+    openSurvey = useCreateSurvey();
+    return null;
+  }
+
+  it('opens "Survey" after feedbackDelay with the stored answers and logs its opening', () => {
+    const now = Date.now();
+    Object.assign(stores.stats.current, { startParse: now - 3 * 86400000 });
+    stores.feedBack.current.survey1 = { list: [{ title: 'survey1_label', status: 'mustHave', index: 10 }] };
+    stores.feedBack.current.surveyShowParse = now - 20 * 60000;
+    const u = render(<Navigator RenderComponent={SurveyOwner} logName="main" />);
+    act(() => openSurvey());
+    advance(feedbackDelay - 1);
+    expect(u.queryByTestId('survey-send')).toBeNull();
+    expect(tp.events().filter((e) => e.startsWith('srv1_'))).toEqual([]);
+    advance(1);
+    expect(u.queryByTestId('survey-send')).not.toBeNull();
+    expect(tp.screenViews()).toEqual(['Survey']);
+    expect(tp.events().filter((e) => e.startsWith('srv1_open'))).toEqual([
+      'srv1_open',
+      'srv1_open_allTime_1Week',
+      'srv1_open_in_30Min',
+    ]);
+    expect(u.queryAllByTestId('icon-heart-multiple')).toHaveLength(1);
+    // The opened level sits below the top margin.
+    expect(u.getByTestId('screen-spacer').props.style).not.toMatchObject({ height: 0 });
+  });
+
+  it('takes a missing surveyShowParse as 0', () => {
+    delete stores.feedBack.current.survey1;
+    delete stores.feedBack.current.surveyShowParse;
+    render(<Navigator RenderComponent={SurveyOwner} logName="main" />);
+    act(() => openSurvey());
+    advance(feedbackDelay);
+    expect(tp.events().filter((e) => e.startsWith('srv1_open_in_'))).toEqual([expect.stringMatching(/^srv1_open_in_\d+Year$/)]);
   });
 });

@@ -8,7 +8,7 @@ import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 import { appDefaultValues, device } from '../core/appDefaultValues';
 import { month2milSec } from '../core/dateSpanHooks';
 import { lang } from '../core/lang';
-import { genError, logError, logEvent } from '../core/logError';
+import { genError, logError, logEvent, logSurvey1 } from '../core/logError';
 import { stores } from '../core/stores';
 import { ThemeContext } from '../core/ThemeContext';
 import { defaultValues, withDelay } from '../core/timing';
@@ -32,6 +32,7 @@ import { HeaderFix, ModalFlexView } from '../kit/ScreenFrames';
 import { BlankListItem, BlankListItemL } from '../kit/SpaceShadows';
 import { platform } from '../platform';
 import { Banner, thanksShowMs } from './FeedBackThanks';
+import { getSurveyQuestions, Survey } from './Survey1';
 
 const { margin, margin2, iconeSize } = appDefaultValues;
 
@@ -94,6 +95,26 @@ export const useCreateOpenLocal = () => useCreateOpener(LocalFeedBack, 'LocalFee
 
 /** Opens the referral request "ReferRequest" as the caller's child level. */
 export const useCreateOpenReferRequest = () => useCreateOpener(ReferRequest, 'ReferRequest', 'referCall', false);
+
+/**
+ * Opens the feature-vote survey as the caller's child level after `feedbackDelay`; the
+ * questions are read then, so answers stored meanwhile show.
+ */
+export function useCreateSurvey(): () => void {
+  const { open } = NavigatorContext.use();
+  const openRef = useRef(open);
+  openRef.current = open;
+  const [opener] = useState(() => () => {
+    withDelay(() => {
+      openRef.current({ RenderComponent: Survey, args: { questions: getSurveyQuestions() }, logName: 'Survey', hasMarginTop: true });
+      const now = Date.now();
+      void logSurvey1('open');
+      void logSurvey1(`open_allTime_${getTimeGapBucket(now, stores.stats.current.startParse)}`);
+      void logSurvey1(`open_in_${getTimeGapBucket(now, stores.feedBack.current.surveyShowParse ?? 0)}`);
+    }, defaultValues.feedbackDelay);
+  });
+  return opener;
+}
 
 // ---- thank-you level
 
@@ -355,6 +376,7 @@ const styles = StyleSheet.create({
 export const FeedBackViews = {
   useCreateOpenLocal,
   useCreateOpenReferRequest,
+  useCreateSurvey,
   LocalFeedBack,
   ReferRequest,
   Thanks,
