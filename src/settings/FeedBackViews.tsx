@@ -13,7 +13,7 @@ import { stores } from '../core/stores';
 import { ThemeContext } from '../core/ThemeContext';
 import { defaultValues, withDelay } from '../core/timing';
 import { getTimeGapBucket } from '../core/tools';
-import { Basic as Card, SinglePress } from '../kit/CardViews';
+import { Basic as Card } from '../kit/CardViews';
 import {
   EmotionExcited,
   EmotionFrown,
@@ -25,7 +25,7 @@ import {
 } from '../kit/IIcons';
 import { useCreateEditMultiText } from '../kit/IInput';
 import { Simple, WideBotton } from '../kit/IPressBase';
-import { Basic, HeaderBeforeCard, IconSpaceText } from '../kit/IText';
+import { Basic, IconSpaceText } from '../kit/IText';
 import { NavigatorContext, type LevelProps } from '../kit/NavigatorContext';
 import { open as openLinkOpen } from '../kit/openLink';
 import { HeaderFix, ModalFlexView } from '../kit/ScreenFrames';
@@ -33,6 +33,7 @@ import { BlankListItem, BlankListItemL } from '../kit/SpaceShadows';
 import { platform } from '../platform';
 import { Banner, thanksShowMs } from './FeedBackThanks';
 import { getSurveyQuestions, Survey } from './Survey1';
+import { CommentCard } from './CommentCard';
 
 const { margin, margin2, iconeSize } = appDefaultValues;
 
@@ -192,18 +193,7 @@ export function Comment({ answer }: AnswerProps) {
     });
   return (
     <View style={styles.block}>
-      <HeaderBeforeCard text={t.feedBackCommentTitle} />
-      <SinglePress onPress={onPress} testID="feed-comment-card">
-        {comments === '' ? (
-          <Basic colorKey="contextFade" numberOfLines={0}>
-            {t.feedBackCommentPlaceHolder}
-          </Basic>
-        ) : (
-          <Basic numberOfLines={0} testID="feed-comment-text">
-            {comments}
-          </Basic>
-        )}
-      </SinglePress>
+      <CommentCard comment={comments} onPress={onPress} testID="feed-comment" />
     </View>
   );
 }

@@ -17,16 +17,17 @@ import { genError, logSurvey1 } from '../core/logError';
 import { stores } from '../core/stores';
 import { ThemeContext } from '../core/ThemeContext';
 import { getTimeGapBucket } from '../core/tools';
-import { AnimatedProgress, SinglePress } from '../kit/CardViews';
+import { AnimatedProgress } from '../kit/CardViews';
 import { createIcon, type IconComponent } from '../kit/IIcons';
 import { useCreateEditMultiText } from '../kit/IInput';
 import { WideBotton, WithFeedBack, wBtnHeight } from '../kit/IPress';
-import { Basic, HeaderBeforeCard } from '../kit/IText';
+import { Basic } from '../kit/IText';
 import { NavigatorContext } from '../kit/NavigatorContext';
 import { FooterWithPadH, Header, Screen, Scrolls } from '../kit/ScreenFrames';
 import { BlankListItem, BlankListItemS, FooterCoverTop } from '../kit/SpaceShadows';
 import { platform } from '../platform';
 import { userProfileLog } from './userProfileLog';
+import { CommentCard } from './CommentCard';
 
 const { margin, margin2, textSizeDefault } = appDefaultValues;
 
@@ -321,18 +322,7 @@ export function Survey({ questions }: { questions: SurveyQuestion[] }) {
             {t.survey1TitleSub}
           </Basic>
           <BlankListItem />
-          <HeaderBeforeCard text={t.feedBackCommentTitle} />
-          <SinglePress onPress={onComment} testID="survey-comment-card">
-            {comment === '' ? (
-              <Basic colorKey="contextFade" numberOfLines={0}>
-                {t.feedBackCommentPlaceHolder}
-              </Basic>
-            ) : (
-              <Basic numberOfLines={0} testID="survey-comment-text">
-                {comment}
-              </Basic>
-            )}
-          </SinglePress>
+          <CommentCard comment={comment} onPress={onComment} testID="survey-comment" />
           <BlankListItem />
         </View>
         {questions.map((item, index) => (
