@@ -1,1 +1,1 @@
-import './src/core/appEntry';
+import './src/app/appEntry';

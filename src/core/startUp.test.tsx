@@ -187,7 +187,7 @@ async function measure() {
 
 describe('the root', () => {
   it('shows the loading screen until the data and the metrics are both in, then the main level', async () => {
-    const { AppMain } = require('./AppMain');
+    const { AppMain } = require('../app/AppMain');
     render(<AppMain />);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
     await act(async () => {
@@ -210,7 +210,7 @@ describe('the root', () => {
 
   it('with the metrics in long before the data, the main level follows the data', async () => {
     tp.files.setLatency(() => 100);
-    const { AppMain } = require('./AppMain');
+    const { AppMain } = require('../app/AppMain');
     render(<AppMain />);
     await measure();
     expect(mods.appDefaultValues.appDefaultValues.isReady).toBe(true);
@@ -235,7 +235,7 @@ describe('the root', () => {
 
   it('a load that fails before the screen is measured still hides the splash screen', async () => {
     tp.files.poke(`${docs()}a/c`, 'in the way');
-    const { LoadingScreen } = require('./LoadingScreen');
+    const { LoadingScreen } = require('../app/LoadingScreen');
     render(<LoadingScreen />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
@@ -250,7 +250,7 @@ describe('the root', () => {
   });
 
   it('a second loading screen in the same process starts no second load', async () => {
-    const { LoadingScreen } = require('./LoadingScreen');
+    const { LoadingScreen } = require('../app/LoadingScreen');
     const first = render(<LoadingScreen />);
     first.unmount();
     render(<LoadingScreen />);
@@ -262,7 +262,7 @@ describe('the root', () => {
 
   it('a failed load shows the error screen, whose button loads again', async () => {
     tp.files.poke(`${docs()}a/c`, 'in the way');
-    const { LoadingScreen } = require('./LoadingScreen');
+    const { LoadingScreen } = require('../app/LoadingScreen');
     render(<LoadingScreen />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1500);
@@ -286,7 +286,7 @@ describe('the root', () => {
   ])('theme mode %s gives system bars in the style %s', async (userMode, bars) => {
     saved('a', { userMode });
     saved('c', { welcomeRev: 2.2, jobIds: ['100'] });
-    const { AppMain } = require('./AppMain');
+    const { AppMain } = require('../app/AppMain');
     render(<AppMain />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(500);
@@ -298,7 +298,7 @@ describe('the root', () => {
 describe('ErrorBoundary', () => {
   it('a render error shows the error screen, and its button renders the children anew', async () => {
     await require('./lang').setLang('en-AU');
-    const { ErrorBoundary } = require('./ErrorBoundary');
+    const { ErrorBoundary } = require('../app/ErrorBoundary');
     let fail = true;
     function Child() {
       if (fail) throw new Error('boom');
@@ -322,7 +322,7 @@ describe('ErrorBoundary', () => {
   });
 
   it('before any text table is loaded the texts are empty and the button still works', () => {
-    const { ErrorBoundary } = require('./ErrorBoundary');
+    const { ErrorBoundary } = require('../app/ErrorBoundary');
     let fail = true;
     function Child() {
       if (fail) throw new Error('early');
@@ -354,7 +354,7 @@ describe('render errors in the app', () => {
     tp.files.setLatency(() => 50);
     const startUp = require('./startUp') as typeof import('./startUp');
     const load = jest.spyOn(startUp, 'loadStore');
-    const { AppMain } = require('./AppMain');
+    const { AppMain } = require('../app/AppMain');
     render(<AppMain />);
     expect(load).toHaveBeenCalledTimes(1);
 
@@ -397,7 +397,7 @@ describe('render errors in the app', () => {
       return <Text>level content</Text>;
     }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { AppMain } = require('./AppMain');
+    const { AppMain } = require('../app/AppMain');
     render(<AppMain />);
     await measure();
     await act(async () => {

@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { platform } from '../platform';
 import type { AppLifeState } from '../platform/appState';
 import { logPlatForm } from '../settings/userProfileLog';
-import { getDate12 } from './dateAnchors';
-import { hoursActions } from './hoursActions';
-import { logEvent } from './logError';
-import { stores } from './stores';
+import { getDate12 } from '../core/dateAnchors';
+import { hoursActions } from '../core/hoursActions';
+import { logEvent } from '../core/logError';
+import { stores } from '../core/stores';
 
 /** Away at least this long, a return moves the view to the new today whatever it showed. */
 export const awayLongMs = 30 * 60 * 1000;

@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Main as LoadingIndicator } from '../kit/LoadingIndicator';
 import { platform } from '../platform';
 import { logPlatForm } from '../settings/userProfileLog';
-import { isLowEnd, updateSafeDimensions, updateWinDimensions } from './appDefaultValues';
+import { isLowEnd, updateSafeDimensions, updateWinDimensions } from '../core/appDefaultValues';
 import { ErrorScreen } from './ErrorBoundary';
-import { loadState, loadStore, retryLoad } from './startUp';
-import { withDebounce, type DebounceSlot } from './timing';
+import { loadState, loadStore, retryLoad } from '../core/startUp';
+import { withDebounce, type DebounceSlot } from '../core/timing';
 
 // Fixed for the process: low-end devices lay out more slowly, so wait longer for the burst to end.
 const layoutDelay = () => (isLowEnd() ? 200 : 50);

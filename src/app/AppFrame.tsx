@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platform } from '../platform';
-import { ThemeContext } from './ThemeContext';
+import { ThemeContext } from '../core/ThemeContext';
 
 /** Dark pages get light system-bar icons, light pages dark ones. */
 export function IStatusBar() {

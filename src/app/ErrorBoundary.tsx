@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { WideBottonText } from '../kit/IPress';
 import { Basic } from '../kit/IText';
 import { platform } from '../platform';
-import { lang } from './lang';
-import { ThemeContext } from './ThemeContext';
+import { lang } from '../core/lang';
+import { ThemeContext } from '../core/ThemeContext';
 
 // Loading this module starts the crash reporter, before the first render.
 platform.crashReporter.start();

@@ -2,9 +2,9 @@
 // root is registered.
 import { registerRootComponent } from 'expo';
 import { platform } from '../platform';
-import './stores';
-import './appDefaultValues';
-import './themeColors';
+import '../core/stores';
+import '../core/appDefaultValues';
+import '../core/themeColors';
 import './ErrorBoundary';
 // Registers the number field's swipe hint before any screen can draw a number field.
 import '../kit/Tips';

@@ -1,17 +1,17 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { getDate12 } from './dateAnchors';
-import { hoursActions } from './hoursActions';
-import { stores } from './stores';
+import { getDate12 } from '../core/dateAnchors';
+import { hoursActions } from '../core/hoursActions';
+import { stores } from '../core/stores';
 import { msToNextMidnight, useAppState } from './useAppState';
 
 // Moving the view to today is the data layer's; here it only has to land on today.
-jest.mock('./hoursActions', () => ({
+jest.mock('../core/hoursActions', () => ({
   hoursActions: {
     updateDate: jest.fn(async () => {
-      const { stores: s } = require('./stores');
-      const { getDate12: noon } = require('./dateAnchors');
+      const { stores: s } = require('../core/stores');
+      const { getDate12: noon } = require('../core/dateAnchors');
       const today = noon().getTime();
       s.hours.act(false).loadDates({ dateParse: today, todayParse: today, weekStParse: today });
     }),

@@ -4,13 +4,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../kit/AlertHost';
 import { AppNavigator } from '../kit/AppNavigator';
-import { appDefaultValues } from './appDefaultValues';
+import { appDefaultValues } from '../core/appDefaultValues';
 import { Main as AppFrameMain } from './AppFrame';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingScreen } from './LoadingScreen';
-import { stores } from './stores';
-import { ThemeContext } from './ThemeContext';
-import { defaultValues, withDelay } from './timing';
+import { stores } from '../core/stores';
+import { ThemeContext } from '../core/ThemeContext';
+import { defaultValues, withDelay } from '../core/timing';
 
 /** Calls `setReady(true)` once the saved data and the screen metrics are both in place. */
 export function checkScreenDims(setReady: (ready: boolean) => void): void {
