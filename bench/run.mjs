@@ -16,4 +16,7 @@ if (nodeBenches.length > 0) {
 }
 
 if (!existsSync(resolve(root, 'dist', 'index.html'))) run('npm', ['run', 'build:web']);
-run(process.execPath, [resolve(root, 'bench', 'web.bench.mjs')]);
+// Every browser benchmark is a bench/*.bench.mjs file of its own.
+for (const f of readdirSync(resolve(root, 'bench')).filter((f) => f.endsWith('.bench.mjs')).sort()) {
+  run(process.execPath, [resolve(root, 'bench', f)]);
+}
