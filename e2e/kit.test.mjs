@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, startServer } from './harness.mjs';
+import { launch, openApp, passWelcome, startServer } from './harness.mjs';
 
 let server;
 let browser;
@@ -16,8 +16,15 @@ after(async () => {
 });
 
 async function openMenu(page) {
-  await page.getByTestId('main-level').waitFor({ timeout: 30_000 });
+  await passWelcome(page);
   await page.getByTestId('tab-menu').click();
+  await page.getByTestId('level-1').waitFor({ timeout: 10_000 });
+}
+
+// The alert button's level is a fixture (src/kit/AlertDemo.tsx, shown with "?e2e=alert").
+async function openAlertLevel(page) {
+  await passWelcome(page);
+  await page.getByTestId('open-alert-demo').click();
   await page.getByTestId('level-1').waitFor({ timeout: 10_000 });
 }
 
@@ -35,8 +42,8 @@ test('Escape closes the deepest level and then leaves the main level alone', asy
 });
 
 test('an alert raised from a kit button is drawn above the level and can be answered', async () => {
-  const { page, problems, context } = await openApp(browser, server.url);
-  await openMenu(page);
+  const { page, problems, context } = await openApp(browser, `${server.url}?e2e=alert`);
+  await openAlertLevel(page);
   await page.getByTestId('placeholder-alert').click();
   const host = page.getByTestId('alert-host');
   await host.waitFor({ timeout: 10_000 });
