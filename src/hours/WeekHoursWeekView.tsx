@@ -7,13 +7,11 @@ import Animated, {
   FadeInUp,
   FadeOutDown,
   Keyframe,
-  useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 import { appDefaultValues } from '../core/appDefaultValues';
 import { areSameDay, day2milSec, getDayReportId, UTCLocalToLocal, type StartEndType } from '../core/dateSpanHooks';
 import { hoursActions, type DayEntryProps } from '../core/hoursActions';
@@ -66,19 +64,52 @@ export type RowProps = DayEntryProps & {
   index?: number;
 };
 
-type DayFields = { dateParse: number; date: Date; isExpandSv: SharedValue<boolean>; reportId: string };
+/**
+ * A card's expansion: the flag lives on the UI thread (chevron, rows' owner); the header's and the
+ * list's logic-thread copies follow it from the tap that flips it.
+ */
+export interface Expand {
+  isExpandSv: SharedValue<boolean>;
+  angleSv: SharedValue<number>;
+  flip: () => void;
+  follow: (fn: (expanded: boolean) => void) => () => void;
+}
+
+function useExpand(initial: boolean): Expand {
+  const isExpandSv = useSharedValue(initial);
+  const angleSv = useSharedValue(initial ? 90 : 0);
+  const made = useRef<Expand | null>(null);
+  if (made.current === null) {
+    const listeners = new Set<(expanded: boolean) => void>();
+    let value = initial;
+    made.current = {
+      isExpandSv,
+      angleSv,
+      flip: () => {
+        value = !value;
+        isExpandSv.value = value;
+        angleSv.value = withTiming(value ? 90 : 0);
+        for (const fn of [...listeners]) fn(value);
+      },
+      follow: (fn) => {
+        listeners.add(fn);
+        return () => {
+          listeners.delete(fn);
+        };
+      },
+    };
+  }
+  return made.current;
+}
+
+type DayFields = { dateParse: number; date: Date; expand: Expand; reportId: string };
 
 const isTodayOf = (dateParse: number, todayParse: number = stores.hours.current.todayParse) => areSameDay(dateParse, todayParse);
 
-/** Follows a UI-thread flag on the logic thread, from its value when built. */
-function useFollow(flagSv: SharedValue<boolean>): boolean {
-  const [value, setValue] = useState(useFirstValue(flagSv));
-  useAnimatedReaction(
-    () => flagSv.value,
-    (v, prev) => {
-      if (prev !== null && v !== prev) scheduleOnRN(setValue, v);
-    },
-  );
+/** The logic-thread copy of a card's expansion, from its value when built. */
+function useFollow(expand: Expand): boolean {
+  const [value, setValue] = useState(useFirstValue(expand.isExpandSv));
+  useEffect(() => expand.follow(setValue), [expand]);
   return value;
 }
 
@@ -99,13 +130,13 @@ export function Week({ weekStParse }: { weekStParse: number }) {
 export const Day = memo(
   function Day({ dateParse, date }: { dateParse: number; date: Date }) {
     // Set once: only a tap on the header flips it, whatever day the card is given later.
-    const isExpandSv = useSharedValue(isTodayOf(dateParse));
+    const expand = useExpand(isTodayOf(dateParse));
     const card = useWeekDayStyle();
     const reportId = getDayReportId(date);
     return (
       <Animated.View style={card.container} layout={layoutTransition} testID={`day-${reportId}`}>
         <View style={card.innerStyle}>
-          <DayContent key={dateParse} dateParse={dateParse} date={date} isExpandSv={isExpandSv} reportId={reportId} />
+          <DayContent key={dateParse} dateParse={dateParse} date={date} expand={expand} reportId={reportId} />
         </View>
       </Animated.View>
     );
@@ -122,14 +153,7 @@ function DayContent(fields: DayFields) {
   );
 }
 
-export function DayName({ dateParse, date, isExpandSv, reportId }: DayFields) {
-  const angleSv = useSharedValue(useFirstValue(isExpandSv) ? 90 : 0);
-  useAnimatedReaction(
-    () => isExpandSv.value,
-    (v, prev) => {
-      if (prev !== null && v !== prev) angleSv.value = withTiming(v ? 90 : 0);
-    },
-  );
+export function DayName({ dateParse, date, expand, reportId }: DayFields) {
   const todaySv = useSharedValue(isTodayOf(dateParse) ? 1 : 0);
   stores.hours.useOnChange(
     (s) => s.todayParse,
@@ -138,26 +162,23 @@ export function DayName({ dateParse, date, isExpandSv, reportId }: DayFields) {
     },
   );
   const dotStyle = useAnimatedStyle(() => ({ opacity: todaySv.value }));
-  const toggle = () => {
-    isExpandSv.value = !isExpandSv.value;
-  };
   return (
-    <Pressable onPress={toggle} style={styles.header} testID={`day-header-${reportId}`} accessibilityRole="button">
+    <Pressable onPress={expand.flip} style={styles.header} testID={`day-header-${reportId}`} accessibilityRole="button">
       <View style={styles.headerLeft}>
-        <AnimatedChevron size={textSizeWeekView} angleSv={angleSv} />
+        <AnimatedChevron size={textSizeWeekView} angleSv={expand.angleSv} />
         <Basic sizeKey="textSizeWeekView">{getWeekDayText(date, 'short')}</Basic>
         <Animated.View
           style={[styles.dot, { backgroundColor: liveColors.light.special }, dotStyle]}
           testID={`today-dot-${reportId}`}
         />
       </View>
-      <DayNameBriefs dateParse={dateParse} date={date} isExpandSv={isExpandSv} reportId={reportId} />
+      <DayNameBriefs dateParse={dateParse} date={date} expand={expand} reportId={reportId} />
     </Pressable>
   );
 }
 
-export function DayNameBriefs({ date, isExpandSv, reportId }: DayFields) {
-  const expanded = useFollow(isExpandSv);
+export function DayNameBriefs({ date, expand, reportId }: DayFields) {
+  const expanded = useFollow(expand);
   return expanded ? <AddEntry date={date} reportId={reportId} /> : <DayNameBriefsDurationPay reportId={reportId} />;
 }
 
@@ -205,8 +226,8 @@ export function orderEntries(entries: Record<string, Entry>): Entry[] {
   return list;
 }
 
-export function DayInfo({ dateParse, date, isExpandSv, reportId }: DayFields) {
-  const expanded = useFollow(isExpandSv);
+export function DayInfo({ dateParse, date, expand, reportId }: DayFields) {
+  const expanded = useFollow(expand);
   const count = stores.hours.use((s) => {
     const r = s.reports[reportId] as Partial<DayReport> | undefined;
     return r?.entries ? Object.keys(r.entries).length : 0;
@@ -235,7 +256,7 @@ export function DayInfo({ dateParse, date, isExpandSv, reportId }: DayFields) {
           date={date}
           reportId={reportId}
           entry={entry}
-          isExpandSv={isExpandSv}
+          expand={expand}
           index={index}
         />
       ))}
@@ -272,9 +293,17 @@ export function liveHours(entry: Pick<Entry, 'hasStart' | 'hasEnd' | 'start'>, n
   return Math.min(24, (now - start) / 3600000);
 }
 
-export function DayEntry({ dateParse, date, reportId, entry, isExpandSv, index }: DayFields & { entry: Entry; index: number }) {
+export function DayEntry({ dateParse, date, reportId, entry, expand, index }: DayFields & { entry: Entry; index: number }) {
   // Made once: the openers capture these, and the job is the one this row was shown for.
-  const props = useRef<RowProps>({ date, dateParse, reportId, entry: { id: entry.id }, jobId: getActiveId(), isExpandSv, index }).current;
+  const props = useRef<RowProps>({
+    date,
+    dateParse,
+    reportId,
+    entry: { id: entry.id },
+    jobId: getActiveId(),
+    isExpandSv: expand.isExpandSv,
+    index,
+  }).current;
   const money = useCreateGetLocalMoney();
   const locale = useRef(lang.currentLocal).current;
   const read = () => getEntry(reportId, entry.id);
