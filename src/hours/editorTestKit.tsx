@@ -69,7 +69,15 @@ export function freshEditor() {
 
   const text = (testID: string): string => {
     const node = u().getByTestId(testID);
-    const props = node.props as { text?: string; defaultValue?: string; value?: string; children?: unknown };
+    const props = node.props as {
+      text?: string;
+      defaultValue?: string;
+      value?: string;
+      children?: unknown;
+      jestAnimatedProps?: { value?: { text?: string } };
+    };
+    const animated = props.jestAnimatedProps?.value?.text;
+    if (typeof animated === 'string') return animated;
     if (typeof props.text === 'string') return props.text;
     if (typeof props.value === 'string') return props.value;
     if (typeof props.defaultValue === 'string') return props.defaultValue;
@@ -82,6 +90,8 @@ export function freshEditor() {
     fireEvent.press(u().getByTestId(`${fieldId}-tap`));
     fireEvent.changeText(u().getAllByTestId('text-edit-input').at(-1)!, value);
     fireEvent(u().getAllByTestId('text-edit-input').at(-1)!, 'submitEditing');
+    // The value reaches the logic thread on the next frame of the mocked UI thread.
+    advance(16);
     await flush();
   }
 
@@ -99,7 +109,7 @@ export function freshEditor() {
 
   const flip = (switchId: string) => {
     const sw = u().getByTestId(switchId);
-    act(() => (sw.props as { onValueChange: (v: boolean) => void }).onValueChange(!(sw.props as { value: boolean }).value));
+    fireEvent(sw, 'valueChange', !(sw.props as { value: boolean }).value);
   };
 
   const switchOn = (switchId: string) => (u().getByTestId(switchId).props as { value: boolean }).value;
