@@ -129,7 +129,7 @@ export function Break({ client, dayEntryProps }: PanelProps) {
         title={t.breakValueText}
         testID="break-field"
       >
-        <Basic>{t.breakValueText}</Basic>
+        <Basic style={fieldLabel}>{t.breakValueText}</Basic>
       </AnimatedWithSliderBase>
     </Card>
   );
@@ -200,7 +200,7 @@ export function PayRateBase({ client, dayEntryProps }: PanelProps) {
         title={t.editPayRateTitle}
         testID="rate-field"
       >
-        <Basic>{t.editPayRateTitle}</Basic>
+        <Basic style={fieldLabel}>{t.editPayRateTitle}</Basic>
       </AnimatedWithSliderBase>
     </Card>
   );
@@ -287,6 +287,9 @@ export function useCreateOpenBreakPicker(props: DayEntryProps): () => void {
 export function useCreateOpenEditPayRate(props: DayEntryProps): () => void {
   return usePickerOpener(EditPayRate, 'EditPayRate', props);
 }
+
+// The field's value takes the rest of the row; its label keeps its width.
+const fieldLabel = { flexShrink: 0 } as const;
 
 const styles = StyleSheet.create({
   panel: { paddingVertical: 0, paddingHorizontal: 0 },

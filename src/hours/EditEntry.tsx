@@ -110,7 +110,9 @@ export function EntryValue({
   const valueStyle = useTextStyleForAnimated({ colorKey, style: styles.value });
   const inner = (
     <>
-      <Basic colorKey={isTotal ? 'contextWhite' : 'context'}>{label}</Basic>
+      <Basic colorKey={isTotal ? 'contextWhite' : 'context'} style={styles.label}>
+        {label}
+      </Basic>
       <AnimatedText textSv={textSv} style={valueStyle} testID={`${testID}-value`} />
     </>
   );
@@ -371,6 +373,7 @@ export function SelectEntry(listProps: EditorProps & { day: DayReport }) {
 const styles = StyleSheet.create({
   fill: { width: '100%' },
   content: { width: '100%', paddingHorizontal: margin },
+  label: { flexShrink: 0, marginRight: margin },
   value: { flex: 1, textAlign: 'right' },
   cardWide: { width: '100%' },
   listBody: { paddingHorizontal: margin, paddingBottom: 2 * margin },

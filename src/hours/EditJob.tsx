@@ -256,7 +256,7 @@ export function HourRate({ client }: { client: string }) {
         title={t.editPayRateTitle}
         testID="job-rate-field"
       >
-        <Basic>{t.editPayRateTitle}</Basic>
+        <Basic style={fieldLabel}>{t.editPayRateTitle}</Basic>
       </AnimatedWithSlider>
     </Card>
   );
@@ -450,6 +450,9 @@ export function Delete({ group }: { group: SaveGroup }) {
     </>
   );
 }
+
+// The field's value takes the rest of the row; its label keeps its width.
+const fieldLabel = { flexShrink: 0 } as const;
 
 const styles = StyleSheet.create({
   list: { width: '100%', paddingHorizontal: margin },

@@ -10,6 +10,7 @@ import { WideBottonText, WithFeedBack } from '../kit/IPress';
 import { Basic } from '../kit/IText';
 import { NavigatorContext } from '../kit/NavigatorContext';
 import { SheetsDemoEntry } from '../kit/SheetsDemo';
+import { EditorDemoEntry } from './EditorDemo';
 
 /**
  * Stand-in for the menu level until the menu screen exists: it closes when its level is asked to
@@ -76,6 +77,7 @@ export function Render() {
     <View style={styles.fill}>
       <Basic sizeKey="textSizeScrTitle">Murvane</Basic>
       <SheetsDemoEntry />
+      <EditorDemoEntry />
       <View style={[styles.tabBar, { paddingBottom: appDefaultValues.heightSFGapBtmNoMargin }]}>
         <MenuTab />
       </View>
