@@ -50,7 +50,7 @@ export function openIt(u: Utils, testID = 'open') {
 export function fillShare(u: Utils, testID: string): number {
   const wrap = u.getByTestId(testID).children[0] as ReactTestInstance;
   const fill = wrap.findAll((n) => typeof n.type === 'string')[0];
-  const width = (StyleSheet.flatten(fill.props.style as never) as { width?: string | number }).width;
+  const width = (shownStyle(fill) as { width?: string | number }).width;
   return typeof width === 'string' ? parseFloat(width) / 100 : Number(width ?? 0);
 }
 
@@ -61,4 +61,11 @@ export const openLevels = (u: Utils): number => u.queryAllByTestId(/^level-\d+$/
 export function textOf(node: { props?: { children?: unknown }; children?: unknown[] } | string): string {
   if (typeof node === 'string') return node;
   return (node.children ?? []).map((c) => textOf(c as never)).join('');
+}
+
+/** The style a host element shows now: its static style with the animated one laid over. */
+export function shownStyle(node: ReactTestInstance): Record<string, unknown> {
+  const animated = (node.props.jestAnimatedStyle as { value?: object } | undefined)?.value ?? {};
+  const base = (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+  return { ...base, ...animated };
 }
