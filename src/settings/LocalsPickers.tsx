@@ -206,7 +206,7 @@ export function LanguagePickerBase({ afterSelect }: { afterSelect?: () => void }
     </WideBtnSelect>
   );
   return (
-    <View style={styles.list}>
+    <View style={styles.list} testID="lang-list">
       {langListNonEn.map((tag, i) => row(tag, i))}
       <BlankListItemL />
       {langListEn.map((tag, i) => row(tag, langListNonEn.length + i))}
