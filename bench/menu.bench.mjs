@@ -1,7 +1,7 @@
 // The Menu's heavy redraws in Chromium: a theme preset press until the page shows the new
 // colours, and a language choice until the Menu shows the new table, each against a plain
 // render (the haptics switch flipping its one row) measured in the same run.
-import { launch, openApp, startServer } from '../e2e/harness.mjs';
+import { launch, openApp, passWelcome, startServer } from '../e2e/harness.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const targets = { preset: 4, language: 6 };
@@ -39,10 +39,7 @@ const server = await startServer();
 const browser = await launch();
 try {
   const { page, context } = await openApp(browser, server.url);
-  await page.getByTestId('main-level').waitFor({ timeout: 60_000 });
-  const next = page.getByTestId('welcome-next');
-  await next.waitFor({ timeout: 1500 }).catch(() => undefined);
-  if ((await next.count()) > 0) await next.click();
+  await passWelcome(page, { timeout: 60_000 });
   await page.getByTestId('tab-menu').click();
   await page.getByTestId('menu-content').waitFor();
   await page.waitForTimeout(800);

@@ -2,7 +2,7 @@
 // colours, sharing and links; each journey ends by reading the saved settings.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, startServer } from './harness.mjs';
+import { launch, openApp, passWelcome, startServer } from './harness.mjs';
 
 let server;
 let browser;
@@ -19,17 +19,6 @@ after(async () => {
 
 const settle = (page, ms = 700) => page.waitForTimeout(ms);
 
-/** Waits for the main level, and passes a first-run welcome cover when one shows. */
-async function enterApp(page) {
-  await page.getByTestId('main-level').waitFor({ timeout: 30_000 });
-  const next = page.getByTestId('welcome-next');
-  await next.waitFor({ timeout: 1500 }).catch(() => undefined);
-  if ((await next.count()) > 0) {
-    await next.click();
-    await next.waitFor({ state: 'detached', timeout: 10_000 });
-  }
-}
-
 async function openMenu(page) {
   await page.getByTestId('tab-menu').click();
   await page.getByTestId('menu-content').waitFor({ timeout: 10_000 });
@@ -38,7 +27,7 @@ async function openMenu(page) {
 
 async function start(query = '') {
   const app = await openApp(browser, `${server.url}${query}`);
-  await enterApp(app.page);
+  await passWelcome(app.page);
   await openMenu(app.page);
   return app;
 }
@@ -56,24 +45,6 @@ async function readDoc(page, path) {
 
 const savedConfig = (page) => readDoc(page, 'a/b/a.dat');
 
-/**
- * A build whose main level mounts no welcome never ends it, and every start counts as the
- * first (taking the device's language). This user has passed it: their statistics say so.
- */
-async function markWelcomePassed(page) {
-  await page.evaluate(async () => {
-    let dir = await navigator.storage.getDirectory();
-    for (const name of ['documents', 'a', 'b']) dir = await dir.getDirectoryHandle(name);
-    // Nothing saved yet reads as the defaults, which these fields are laid over.
-    const handle = await dir.getFileHandle('c.dat', { create: true });
-    const stats = JSON.parse((await (await handle.getFile()).text()) || '{}');
-    if (stats.welcomeRev === 2.2) return;
-    Object.assign(stats, { welcomeRev: 2.2, welcomeEnded: true, welcomeEndParse: Date.now() });
-    const w = await handle.createWritable();
-    await w.write(JSON.stringify(stats));
-    await w.close();
-  });
-}
 const rowValue = (page, row) => page.getByTestId(`menu-${row}-value`).innerText();
 const level = (page, n) => page.getByTestId(`level-${n}`);
 
@@ -101,14 +72,15 @@ test('Deutsch: the Menu remounts in German, and the app starts in German after a
   assert.match(await page.getByTestId('menu-content').innerText(), /EINSTELLUNGEN/);
   assert.equal(await rowValue(page, 'language'), '🇩🇪 Deutsch');
   assert.equal(await rowValue(page, 'weekstart'), 'Montag');
+  // The main level below has remounted in German too.
+  assert.match(await page.getByTestId('tab-menu').innerText(), /Menü/);
   let config = await savedConfig(page);
   assert.equal(config.languageTag, 'de-DE');
   assert.equal(config.dateNumberTag, 'de-DE');
 
   await page.waitForLoadState('networkidle');
-  await markWelcomePassed(page);
   await page.reload();
-  await enterApp(page);
+  await passWelcome(page);
   assert.match(await page.getByTestId('tab-menu').innerText(), /Menü/);
   await openMenu(page);
   assert.match(await page.getByTestId('menu-content').innerText(), /EINSTELLUNGEN/);
