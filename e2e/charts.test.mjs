@@ -219,3 +219,37 @@ test('the month picture draws real, centred day numbers, the range band and toda
   assert.deepEqual(problems, []);
   await context.close();
 });
+
+test('switching the chart kind cross-fades bars out and the curve in, in the same place', async () => {
+  const { page, problems, context } = await openCharts();
+  const card = await cardOf(page, 'charts-month', 'summary-pay');
+  const H = card.height;
+  const gap = card.width / 31;
+  const count = (px) => {
+    let bars = 0;
+    let curve = 0;
+    for (let i = 0; i < 30; i += 1) {
+      if (bluish(at(px, (i + 1) * gap, H - 19))) bars += 1;
+      // Between two bars only the curve can be drawn.
+      const x = (i + 1.5) * gap;
+      for (let y = Math.round(H / 2); y < H - 17; y += 1) {
+        const p = at(px, x, y);
+        if (p.b - p.r > 20) {
+          curve += 1;
+          break;
+        }
+      }
+    }
+    return { bars, curve };
+  };
+  assert.deepEqual(count(await pixelsOf(page, card)), { bars: 30, curve: 0 });
+  await page.getByTestId('charts-kind').click();
+  await page.waitForTimeout(400);
+  const mid = count(await pixelsOf(page, card));
+  assert.ok(mid.bars >= 20 && mid.curve >= 20, `mid-fade ${JSON.stringify(mid)}`);
+  await page.waitForTimeout(2300);
+  const end = count(await pixelsOf(page, card));
+  assert.ok(end.bars <= 8 && end.curve >= 25, `after the fades ${JSON.stringify(end)}`);
+  assert.deepEqual(problems, []);
+  await context.close();
+});

@@ -72,13 +72,25 @@ function MonthDemo() {
         <MonthPicture ctx={{ picturePropsSv, translationXSv }} />
       </View>
       <View style={styles.buttons}>
-        <WideBottonText
-          testID="charts-months-next"
-          title="next"
-          onPress={() => {
-            translationXSv.value = withTiming(translationXSv.value === 0 ? -W : 0, { duration: 300 });
-          }}
-        />
+        <View style={styles.button}>
+          <WideBottonText
+            testID="charts-kind"
+            title="kind"
+            onPress={() => {
+              const value = stores.config.current.monthInisghtChartClass === 'curve' ? 'bar' : 'curve';
+              stores.config.act(true).updateChartClass({ chartKey: 'monthInisghtChartClass', value });
+            }}
+          />
+        </View>
+        <View style={styles.button}>
+          <WideBottonText
+            testID="charts-months-next"
+            title="next"
+            onPress={() => {
+              translationXSv.value = withTiming(translationXSv.value === 0 ? -W : 0, { duration: 300 });
+            }}
+          />
+        </View>
       </View>
     </>
   );
@@ -144,5 +156,6 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   gap: { height: 16 },
   pressed: { position: 'absolute', top: 0, right: 16 },
-  buttons: { position: 'absolute', bottom: 0, left: 0, width: 120 },
+  buttons: { position: 'absolute', bottom: 0, left: 0, flexDirection: 'row' },
+  button: { width: 120 },
 });

@@ -1,10 +1,9 @@
 // One series on a small square canvas, as a filled curve or as rounded bars, morphing from
 // drawing to drawing on the UI thread; and the tap tooltip of the insight cards.
-import React, { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import React, { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { scheduleOnRN } from 'react-native-worklets';
 import Animated, {
-  FadeIn,
-  FadeOut,
   useAnimatedStyle,
   useDerivedValue,
   useSharedValue,
@@ -59,6 +58,9 @@ export interface ChartProps {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   onGetChartClass: (config: any) => string | undefined;
   children?: ReactNode;
+  /** Set by `Curve` on a chart that is being replaced. */
+  leaving?: boolean;
+  onGone?: () => void;
 }
 
 const finite = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
@@ -135,16 +137,38 @@ export function PathWithStroke({ colorVar, hight, path, opacity }: PathWithStrok
   );
 }
 
-/** Fades in over 800 ms at mount and out over 2000 ms at unmount: a kind switch cross-fades. */
-export function CanvasWarp({ hight, width, children }: { hight: number; width: number; children?: ReactNode }) {
+export interface CanvasWarpProps {
+  hight: number;
+  width: number;
+  /** Set when the chart is being replaced: it fades out over 2000 ms, then `onGone` runs. */
+  leaving?: boolean;
+  onGone?: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * Fades in over 800 ms at mount and out over 2000 ms before it goes, so a kind switch
+ * cross-fades. The fade-out is played here rather than as an exit animation: the web would
+ * animate a copy of the canvas element, which has lost its drawing.
+ */
+export function CanvasWarp({ hight, width, leaving = false, onGone, children }: CanvasWarpProps) {
+  const opacity = useSharedValue(0);
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useLayoutEffect(() => {
+    const done = () => gone.current?.();
+    if (leaving) {
+      opacity.value = withTiming(0, { duration: 2000 }, (finished) => {
+        if (finished) scheduleOnRN(done);
+      });
+    } else {
+      opacity.value = withTiming(1, { duration: 800 });
+    }
+  }, [leaving, opacity]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   const size = { width, height: hight };
   return (
-    <Animated.View
-      entering={FadeIn.duration(800)}
-      exiting={FadeOut.duration(2000)}
-      pointerEvents="none"
-      style={[styles.warp, size]}
-    >
+    <Animated.View pointerEvents="none" style={[styles.warp, size, fade]} testID="chart-canvas">
       <Canvas style={size}>{children}</Canvas>
     </Animated.View>
   );
@@ -164,7 +188,7 @@ function useMorph<T>(props: ChartProps, build: () => T, start: (from: T, to: T) 
 }
 
 export function CurveGraph(props: ChartProps) {
-  const { hight, width, maxPointsQty, dimRef, onGetValues, colorVar, opacity, children } = props;
+  const { hight, width, maxPointsQty, dimRef, onGetValues, colorVar, opacity, children, leaving, onGone } = props;
   const progress = useSharedValue(1);
   const build = () => {
     const values = valuesOf(onGetValues);
@@ -190,7 +214,7 @@ export function CurveGraph(props: ChartProps) {
     return to.interpolate(from, progress.value) ?? to;
   });
   return (
-    <CanvasWarp hight={hight} width={width}>
+    <CanvasWarp hight={hight} width={width} leaving={leaving} onGone={onGone}>
       <PathWithStroke colorVar={colorVar} hight={hight} path={pathSv} opacity={opacity} />
       {children}
     </CanvasWarp>
@@ -278,7 +302,7 @@ export function useBarPicture(
 }
 
 export function BarGragh(props: ChartProps) {
-  const { hight, width, maxPointsQty, dimRef, onGetValues, children } = props;
+  const { hight, width, maxPointsQty, dimRef, onGetValues, children, leaving, onGone } = props;
   const progress = useSharedValue(1);
   const build = () => {
     const values = valuesOf(onGetValues);
@@ -299,17 +323,43 @@ export function BarGragh(props: ChartProps) {
   const barsSv = useDerivedValue(() => mixBarLists(startSv.value, targetSv.value, progress.value));
   const picture = useBarPicture(props, barsSv as SharedValue<BarRecord[]>);
   return (
-    <CanvasWarp hight={hight} width={width}>
+    <CanvasWarp hight={hight} width={width} leaving={leaving} onGone={onGone}>
       <Picture picture={picture} />
       {children}
     </CanvasWarp>
   );
 }
 
-/** The chart of the kind the settings choose ("bar"; anything else draws the curve). */
+type ChartKind = 'bar' | 'curve';
+type Layer = { id: number; kind: ChartKind; leaving: boolean };
+
+/**
+ * The chart of the kind the settings choose ("bar"; anything else draws the curve). A switch
+ * keeps the old chart fading out while the new one, built from the current data, fades in.
+ */
 export function Curve(props: ChartProps) {
-  const kind = stores.config.use(props.onGetChartClass);
-  return kind === 'bar' ? <BarGragh key="bar" {...props} /> : <CurveGraph key="curve" {...props} />;
+  const kind: ChartKind = stores.config.use(props.onGetChartClass) === 'bar' ? 'bar' : 'curve';
+  const [layers, setLayers] = useState<Layer[]>(() => [{ id: 0, kind, leaving: false }]);
+  const top = layers[layers.length - 1];
+  let shown = layers;
+  if (top.kind !== kind) {
+    shown = [...layers.map((l) => ({ ...l, leaving: true })), { id: top.id + 1, kind, leaving: false }];
+    setLayers(shown);
+  }
+  const { children, ...rest } = props;
+  return (
+    <>
+      {shown.map((l) => {
+        const Chart = l.kind === 'bar' ? BarGragh : CurveGraph;
+        const onGone = () => setLayers((now) => now.filter((x) => x.id !== l.id));
+        return (
+          <Chart key={l.id} {...rest} leaving={l.leaving} onGone={onGone}>
+            {l.leaving ? null : children}
+          </Chart>
+        );
+      })}
+    </>
+  );
 }
 
 // ---- tooltip

@@ -6,6 +6,7 @@ import { getLocalMoney_export, getDurationText } from '../core/textHelpers';
 import { ThemeContext } from '../core/ThemeContext';
 import { themeColors } from '../core/themeColors';
 import { AnimatedText } from '../kit/IText';
+import { InsightTooltip, InsightTooltipInner } from '../kit/Tips';
 import { installTestPlatform } from '../platform/testing';
 import { BarGragh, Curve, CurveGraph, TooltipView } from './CurveChart';
 import { SummaryBase, SummaryGraphBase, SummaryInsights } from './HoursSummary';
@@ -90,12 +91,23 @@ describe('SummaryGraphBase', () => {
     }
   });
 
-  it('switches between bars and the curve with the chart setting', () => {
+  it('a chart setting switch cross-fades: the bars fade out over 2000 ms while the curves fade in', () => {
     render(<SummaryGraphBase {...insightProps} />);
     expect(screen.UNSAFE_queryAllByType(BarGragh)).toHaveLength(2);
+    // Faded in.
+    act(() => jest.advanceTimersByTime(1000));
     act(() => stores.config.act(true).updateChartClass({ chartKey: 'monthInisghtChartClass', value: 'curve' }));
-    expect(screen.UNSAFE_queryAllByType(BarGragh)).toHaveLength(0);
-    expect(screen.UNSAFE_queryAllByType(CurveGraph)).toHaveLength(2);
+    const count = () => [screen.UNSAFE_queryAllByType(BarGragh).length, screen.UNSAFE_queryAllByType(CurveGraph).length];
+    expect(count()).toEqual([2, 2]);
+    expect(screen.UNSAFE_getAllByType(BarGragh).every((b) => b.props.leaving)).toBe(true);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(count()).toEqual([2, 2]);
+    act(() => jest.advanceTimersByTime(1100));
+    expect(count()).toEqual([0, 2]);
+    // Switching back brings bars again, built from the data as it is now.
+    act(() => stores.config.act(true).updateChartClass({ chartKey: 'monthInisghtChartClass', value: 'bar' }));
+    act(() => jest.advanceTimersByTime(2100));
+    expect(count()).toEqual([2, 0]);
   });
 });
 
@@ -127,6 +139,16 @@ describe('SummaryInsights', () => {
     expect(left.text1Sv.value).toBe('day 3');
     expect(left.text2Sv.value).toBe('2:00');
     expect(right.text2Sv.value).toBe('Rls40.00');
+  });
+
+  it('each half has its box with both hints, shown once there are entries', () => {
+    stores.stats.act(false).load({ entryCounts: 1, tipsShown: {} });
+    mount();
+    expect(boxes()).toHaveLength(2);
+    expect(screen.UNSAFE_queryAllByType(InsightTooltip)).toHaveLength(2);
+    const inner = screen.UNSAFE_getAllByType(InsightTooltipInner);
+    expect(inner).toHaveLength(2);
+    expect(inner[0].props.height).toBeCloseTo(0.42 * (boxes()[0].width as number));
   });
 
   it('margin taps give the first and last day, and a box tap opens the shown day', () => {

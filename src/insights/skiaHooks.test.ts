@@ -14,6 +14,19 @@ describe('canvas fonts', () => {
     expect(one.height).toBeGreaterThan(10);
     expect(eleven.width).toBeGreaterThan(one.width * 1.8);
   });
+
+  it('the bold face inks wider than the regular one (the clock badge asks for it)', () => {
+    const regular = measureText(getFont(30), 'AM');
+    const bold = measureText(getFont(30, 'Bold'), 'AM');
+    expect(bold.width).toBeGreaterThan(regular.width);
+    expect(bold.height).toBeCloseTo(regular.height, 0);
+  });
+
+  it('a blank moves the pen but has no ink', () => {
+    const font = getFont(20);
+    expect(measureText(font, ' ')).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+    expect(measureText(font, '1 1').width).toBeGreaterThan(measureText(font, '11').width);
+  });
 });
 
 describe('centring', () => {
