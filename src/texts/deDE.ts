@@ -220,7 +220,7 @@ export const deDE: TextTable = {
   month: 'Monat',
   year: 'Jahr',
   maybeLater: 'Vielleicht später',
-  testimony1: 'So einfach war das Eintragen meiner Schichten noch nie!',
+  testimony1: 'Endlich eine einfache Art, meine Schichten im Blick zu behalten.',
   testimony2: 'Mit Murvane schicke ich meinem Chef den Stundenzettel in Sekunden.',
   testimony3: 'Ich weiß immer, was ich diese Woche verdient habe.',
   testimony4: 'Einfach, schnell – und es funktioniert.',

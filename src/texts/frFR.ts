@@ -222,7 +222,7 @@ export const frFR: TextTable = {
   month: 'Mois',
   year: 'Année',
   maybeLater: 'Peut-être plus tard',
-  testimony1: 'Saisir mes horaires n’a jamais été aussi simple\u202F!',
+  testimony1: 'Enfin un moyen simple de suivre mes périodes de travail.',
   testimony2: 'Avec Murvane, j’envoie ma feuille de temps à mon patron en quelques secondes.',
   testimony3: 'Je sais toujours ce que j’ai gagné cette semaine.',
   testimony4: 'Simple, rapide, et ça marche.',

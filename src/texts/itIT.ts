@@ -222,7 +222,7 @@ export const itIT: TextTable = {
   month: 'Mese',
   year: 'Anno',
   maybeLater: 'Forse più tardi',
-  testimony1: 'Registrare i turni non è mai stato così facile!',
+  testimony1: 'Finalmente un modo semplice per tenere traccia dei miei turni.',
   testimony2: 'Con Murvane invio il foglio ore al mio capo in pochi secondi.',
   testimony3: 'So sempre quanto ho guadagnato questa settimana.',
   testimony4: 'Semplice, veloce e funziona.',

@@ -213,7 +213,7 @@ export const jaJP: TextTable = {
   month: '月',
   year: '年',
   maybeLater: 'また今度',
-  testimony1: 'シフトの記録がとても簡単！',
+  testimony1: 'シフトを簡単に管理できる方法が、やっと見つかりました。',
   testimony2: 'Murvaneなら勤務表を数秒で上司に送れます。',
   testimony3: '今週いくら稼いだか、いつでもわかります。',
   testimony4: 'シンプルで速く、ちゃんと使える。',
