@@ -1,7 +1,8 @@
 import { makeShareMessage } from '../core/storeLinks';
 import type { TextTable } from '../core/textKeys';
 
-// Spanish for Spain; also the base of the Latin-American table.
+// Spanish for Spain; also the base of the Latin-American table, so the texts Latin America keeps
+// use wording both read naturally (agregar, listo, the simple past in errors).
 export const esES: TextTable = {
   editJobShortCut: 'Acceso directo al trabajo actual',
   inlineRateQuestion: '¿Te importaría calificar Murvane?',
