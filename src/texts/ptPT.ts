@@ -25,7 +25,7 @@ export const ptPT: TextTable = {
   survey1_scr_widget: 'Widget de acesso rápido',
   survey1_scr_widget_sub: 'Veja e adicione horas diretamente a partir de um widget.',
   survey1_multi_device: 'Sincronização entre dispositivos',
-  survey1_multi_device_sub: 'Tenha os seus dados em todos os seus dispositivos.',
+  survey1_multi_device_sub: 'Mantenha as suas horas sincronizadas entre o smartphone e o tablet.',
   survey1_wear_device: 'Relógio inteligente',
   survey1_wear_device_sub: 'Marque as suas horas a partir do relógio inteligente.',
   survey1_invoice: 'Faturas',
