@@ -1,8 +1,8 @@
 // Every interface language shows the main screen's tab bar with no label cut short, with a screenshot
 // of the bar per language in e2e/artifacts/tablabels/.
 // Waiting for the real tab bar (buttons with the testIDs in TABS): rename to tablabels.test.mjs then.
-// On the web a one-line Text is held to its parent's width (maxWidth 100%), so the label's 1.8-icon
-// box exists only where the tab button lets it; this test is what shows it does.
+// A label must neither be cut with "…" nor wrap onto a second line, whichever way the bar lets a long
+// one overflow: on the web a one-line Text is also held to its parent's width (maxWidth 100%).
 // This machine's Chromium has no CJK font, so ja-JP and zh-CN screenshots show boxes; the jest width
 // test counts those glyphs at 1 em.
 import { after, before, test } from 'node:test';
@@ -67,16 +67,17 @@ for (const tag of TAGS) {
     for (const id of TABS) {
       const tab = page.getByTestId(id);
       await tab.waitFor({ timeout: 10_000 });
-      // The label is the tab's text; a cut one is wider inside than its box.
+      // The label is the tab's text: a cut one is wider inside than its box, a wrapped one has two line boxes.
       labels.push(
         await tab.evaluate((el) => {
           const texts = [...el.querySelectorAll('div[dir="auto"]')].filter((t) => t.textContent.trim() !== '');
           const label = texts[texts.length - 1];
-          return {
-            text: label?.textContent ?? '',
-            scroll: label?.scrollWidth ?? 0,
-            client: label?.clientWidth ?? 0,
-          };
+          if (!label) return { text: '', scroll: 0, client: 0, lines: 0 };
+          // One client rect per line box of the text.
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          return { text: label.textContent, scroll: label.scrollWidth, client: label.clientWidth, lines: tops.size };
         }),
       );
     }
@@ -85,6 +86,7 @@ for (const tag of TAGS) {
     for (const [i, l] of labels.entries()) {
       assert.notEqual(l.text, '', `${TABS[i]} has a label`);
       assert.ok(l.scroll <= l.client, `${tag} ${TABS[i]} "${l.text}" is cut: ${l.scroll} > ${l.client}`);
+      assert.equal(l.lines, 1, `${tag} ${TABS[i]} "${l.text}" takes ${l.lines} lines`);
     }
     assert.deepEqual(problems, []);
     await context.close();
