@@ -214,7 +214,7 @@ export const deDE: TextTable = {
   dec: 'Dez',
   today: 'Heute',
   menuLocalSettingsTitle: 'Region',
-  localsPayDecimalDigisTitle: 'Nachkommastellen beim Verdienst',
+  localsPayDecimalDigisTitle: 'Nachkommastellen',
   jobsScreenTitle: 'Jobs',
   insightsScreenTitle: 'Analyse',
   month: 'Monat',

@@ -176,7 +176,7 @@ export const esES: TextTable = {
   welcomeSetJobMsg: 'Puedes cambiarlo más tarde en Trabajos.',
   jobNamePlaceHolders: 'Nombre del trabajo',
   jobNameTitle: 'Nombre del trabajo',
-  selectWeekStartDayMenuTitle: 'Primer día de la semana',
+  selectWeekStartDayMenuTitle: 'Inicio de semana',
   errorSomethingWentWrong: '¡Algo salió mal! Inténtalo de nuevo más tarde.',
   error: 'Error',
   errorCouldntOpenURL: 'No se pudo abrir el enlace',

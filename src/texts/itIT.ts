@@ -80,7 +80,7 @@ export const itIT: TextTable = {
   hourFormatAuto: 'Auto',
   hourFormat12h: '12h',
   hourFormat24h: '24h',
-  clockHapticsSwitchTitle: 'Feedback aptico dell’orologio',
+  clockHapticsSwitchTitle: 'Vibrazione dell’orologio',
   weekDay3LetterMon: 'Lun',
   weekDay3LetterTue: 'Mar',
   weekDay3LetterWed: 'Mer',

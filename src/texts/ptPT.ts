@@ -213,7 +213,7 @@ export const ptPT: TextTable = {
   dec: 'Dez',
   today: 'Hoje',
   menuLocalSettingsTitle: 'Região',
-  localsPayDecimalDigisTitle: 'Casas decimais do pagamento',
+  localsPayDecimalDigisTitle: 'Decimais do pagamento',
   jobsScreenTitle: 'Trabalhos',
   insightsScreenTitle: 'Análises',
   month: 'Mês',
