@@ -1,6 +1,5 @@
 // Every interface language shows the main screen's tab bar with no label cut short, with a screenshot
 // of the bar per language in e2e/artifacts/tablabels/.
-// Waiting for the real tab bar (buttons with the testIDs in TABS): rename to tablabels.test.mjs then.
 // A label must neither be cut with "…" nor wrap onto a second line, whichever way the bar lets a long
 // one overflow: on the web a one-line Text is also held to its parent's width (maxWidth 100%).
 // This machine's Chromium has no CJK font, so ja-JP and zh-CN screenshots show boxes; the jest width
