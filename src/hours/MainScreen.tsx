@@ -6,7 +6,6 @@ import { ScrollView } from 'react-native-gesture-handler';
 import { useAppState } from '../app/useAppState';
 import { appDefaultValues } from '../core/appDefaultValues';
 import { stores } from '../core/stores';
-import { AlertDemoEntry } from '../kit/AlertDemo';
 import { MainHeader } from '../kit/BlurViews';
 import { SheetsDemoEntry } from '../kit/SheetsDemo';
 import { StartEntry } from '../kit/Tips';
@@ -83,7 +82,6 @@ export function Main() {
       <MainHeader />
       <StartEntry />
       <SheetsDemoEntry />
-      <AlertDemoEntry />
     </View>
   );
 }
