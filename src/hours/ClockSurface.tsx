@@ -121,7 +121,7 @@ export function ClockSurface<R extends DrawnScene>(props: ClockSurfaceProps<R>) 
       st.raf = requestAnimationFrame(loop.frame);
       try {
         const moved = propsRef.current.animate(record);
-        const recoloured = holder.changes !== st.changes;
+        const recoloured = (holder.changes ?? 0) !== st.changes;
         if (moved || recoloured || !st.drawn) {
           st.changes = holder.changes ?? 0;
           record.renderer.render(record.scene, record.camera);
