@@ -233,12 +233,15 @@ export function onDragEnd(svp: ClockSvp): void {
   scheduleOnRN(svp.handleHandChangeEnd, svp.dateParseSv.value);
 }
 
+/** Long enough to watch the badge swap corners (its own swap takes 350 ms). */
+export const TAP_MS = 500;
+
 export function onTap(svp: ClockSvp): void {
   'worklet';
   startFromShownTime(svp);
   const target = fixToVal(svp.hoursPlusMinSv.value + 12, 24);
   svp.shouldResetScene.value = true;
-  svp.hoursPlusMinSv.value = withTiming(target, undefined, (finished) => {
+  svp.hoursPlusMinSv.value = withTiming(target, { duration: TAP_MS }, (finished) => {
     'worklet';
     // A drag or another tap that breaks in commits nothing of this one.
     if (!finished) return;
