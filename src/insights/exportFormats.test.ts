@@ -198,16 +198,41 @@ describe('createFormats', () => {
     expect(tp.printed[0]).not.toContain('Break (hh:mm)');
   });
 
-  it('reports an unreadable day and publishes nothing', async () => {
+  it('reports an unreadable day and publishes the failure of the current build only', async () => {
     putFixtureDays(tp);
     tp.files.poke(folders.getDayReport('100', getDayReportId(dec(23))), '{"id":');
+    const seen: boolean[] = [];
+    const stop = stores.export.subscribe((s) => seen.push(s.isLoading));
     exportFormats.createFormats_setLoading();
     await exportFormats.createFormats();
     await new Promise((r) => setTimeout(r, 0));
+    stop();
+    const { current } = stores.export;
     expect(tp.errors().length).toBeGreaterThan(0);
-    expect(stores.export.current.isLoading).toBe(true);
-    expect(stores.export.current.uris).toEqual({});
-    expect(stores.export.current.summary).toEqual({ duration: 0, pay: 0 });
+    // The spinner stops and a waiting share can tell the person, instead of waiting for ever.
+    expect(current.isLoading).toBe(false);
+    expect(seen[seen.length - 1]).toBe(false);
+    expect(current.failedExportChange).toBe(current.lastExportChange);
+    expect(current.uris).toEqual({});
+    expect(current.summary).toEqual({ duration: 0, pay: 0 });
     expect(tp.files.listAll().filter((p) => p.startsWith(tp.files.cacheDir))).toEqual([]);
+  });
+
+  it('ignores the failure of an overtaken build, and a later good build clears the failure', async () => {
+    putFixtureDays(tp);
+    const bad = folders.getDayReport('100', getDayReportId(dec(23)));
+    tp.files.poke(bad, '{"id":');
+    const failedStamp = stores.export.current.lastExportChange;
+    const failing = exportFormats.createFormats();
+    stores.export.act().updateLastExportChange();
+    tp.files.remove(bad);
+    await failing;
+    expect(stores.export.current.isLoading).toBe(true);
+    expect(stores.export.current.failedExportChange).not.toBe(failedStamp);
+    await exportFormats.createFormats();
+    const { current } = stores.export;
+    expect(current.isLoading).toBe(false);
+    expect(current.urisChange).toBe(current.lastExportChange);
+    expect(current.failedExportChange).not.toBe(current.lastExportChange);
   });
 });

@@ -145,14 +145,16 @@ async function getJSON(stamp: number = stores.export.current.lastExportChange): 
   return table;
 }
 
-/** Runs one build and, while it is still the newest, writes its files. Never rejects. */
+/** Runs one build and, while it is still the newest, writes its files or publishes its failure. Never rejects. */
 async function createFormats(): Promise<void> {
+  const stamp = stores.export.current.lastExportChange;
   try {
-    const stamp = stores.export.current.lastExportChange;
     const table = await getJSON(stamp);
     if (stores.export.current.lastExportChange === stamp) await exportFiles.saveAll(table, stamp);
   } catch (e) {
     void logError(e);
+    // An unreadable day file fails every build of its range: say so rather than load for ever.
+    stores.export.act().updateBuildFailed(stamp);
   }
 }
 
