@@ -53,7 +53,7 @@ function useCreateOpenMenuPlaceholder() {
 
 /** The tab bar's Menu button. */
 function MenuTab() {
-  const openMenu = useCreateOpenMenuPlaceholder();
+  const openMenu = (require('../settings/MenuScreen') as typeof import('../settings/MenuScreen')).useCreateOpenEditPayRate();
   const { screenBtnSize, screenTabH } = appDefaultValues;
   return (
     <WithFeedBack
