@@ -1,6 +1,8 @@
 import { getDayReportId } from '../core/dateSpanHooks';
 import { folders } from '../core/folders';
+import { lang, setLang, setLocal } from '../core/lang';
 import { stores } from '../core/stores';
+import { exportDate, getDurationText, getLocalMoney_export, getStartEndText } from '../core/textHelpers';
 import type { TestPlatform } from '../platform/testing';
 import { exportFormats } from './exportFormats';
 import { dec, entryOn, notes, putDay, putFixtureDays, setJobOptions, setUpExport } from './exportTestKit';
@@ -126,6 +128,45 @@ describe('getJSON', () => {
     stores.export.act(false).updateDates({ startDate: dec(26), endDate: dec(20) });
     const { data } = await exportFormats.getJSON();
     expect(data[data.length - 1][0]).toBe('Total');
+  });
+});
+
+describe('the cell texts of one build', () => {
+  // The build remembers texts and formats dates once; it must write what the shared helpers write.
+  it.each([
+    ['en-AU', 'en-AU', false],
+    ['ja-JP', 'ja-JP', true],
+    ['de-DE', 'ar-SA', undefined],
+  ] as const)('equal the helpers in %s with the locale %s', async (tag, locale, hour12) => {
+    await setLang(tag);
+    setLocal(locale);
+    stores.config.act(false).updateHour12({ hour12 });
+    try {
+      const texts = exportFormats.createCellTexts(lang.currentLocal);
+      const days = [dec(1), new Date(2026, 3, 5, 12), new Date(2026, 9, 4, 12), new Date(2027, 1, 28, 12)];
+      for (const day of days) {
+        expect(texts.date(day)).toBe(exportDate(day, lang.currentLocal));
+        for (const [h, m] of [[0, 5], [2, 30], [9, 0], [12, 59], [23, 45]]) {
+          const entry = entryOn(day, '1', { start: [h, m], end: [h, m] });
+          // Asked twice: the second answer comes from memory.
+          for (let i = 0; i < 2; i += 1) {
+            expect(texts.time(entry, 'start')).toBe(getStartEndText(entry, 'start'));
+            expect(texts.time(entry, 'end')).toBe(getStartEndText(entry, 'end'));
+          }
+        }
+      }
+      const unset = entryOn(dec(1), '1', { start: [9, 0] });
+      expect(texts.time(unset, 'end')).toBe(getStartEndText(unset, 'end'));
+      for (const v of [0, 0.25, 1 / 3, 7.996, 1234567.891, -2.5]) {
+        expect(texts.duration(v)).toBe(getDurationText(v, lang.currentLocal));
+        expect(texts.money(v)).toBe(getLocalMoney_export(v));
+        expect(texts.money(v)).toBe(getLocalMoney_export(v));
+      }
+    } finally {
+      await setLang('en-AU');
+      setLocal('en-AU');
+      stores.config.act(false).updateHour12({ hour12: false });
+    }
   });
 });
 
