@@ -5,7 +5,7 @@ import { launch, openApp, passWelcome, startServer } from '../e2e/harness.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 // Both redraw the whole stack (the main screen below the Menu too): a preset every themed view,
-// a language every level's text, mounted afresh. Budgets: about four and six frames.
+// a language every level's text, mounted afresh.
 const targets = { preset: 10, language: 16 };
 
 /**
