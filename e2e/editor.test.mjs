@@ -4,7 +4,7 @@
 // src/hours/EditorDemo.tsx, shown with "?e2e=editor".
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, startServer } from './harness.mjs';
+import { launch, openApp, startServer, passWelcome } from './harness.mjs';
 
 let server;
 let browser;
@@ -79,6 +79,7 @@ function assertTotalsAddUp(days, summaries) {
 async function openSeeded() {
   const app = await openApp(browser, `${server.url}?e2e=editor`);
   const { page } = app;
+  await passWelcome(page);
   await page.getByTestId('editor-demo').waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   await page.getByTestId('demo-seed').click();
