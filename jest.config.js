@@ -10,5 +10,7 @@ module.exports = {
   ],
   setupFiles: ['@shopify/react-native-skia/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
+  // A test that first requires a screen pays Babel's cold transform of its libraries in CI.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
 };

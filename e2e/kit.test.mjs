@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, startServer } from './harness.mjs';
+import { launch, openApp, passWelcome, startServer } from './harness.mjs';
 
 let server;
 let browser;
@@ -16,7 +16,7 @@ after(async () => {
 });
 
 async function openMenu(page) {
-  await page.getByTestId('main-level').waitFor({ timeout: 30_000 });
+  await passWelcome(page);
   await page.getByTestId('tab-menu').click();
   await page.getByTestId('level-1').waitFor({ timeout: 10_000 });
 }
@@ -34,18 +34,19 @@ test('Escape closes the deepest level and then leaves the main level alone', asy
   await context.close();
 });
 
-test('an alert raised from a kit button is drawn above the level and can be answered', async () => {
-  const { page, problems, context } = await openApp(browser, server.url);
+test('an alert raised by the Menu is drawn above the level and can be answered', async () => {
+  // With links refused, the terms row can't open its page and says so.
+  const { page, problems, context } = await openApp(browser, `${server.url}?e2e=refuseLinks`);
   await openMenu(page);
-  await page.getByTestId('placeholder-alert').click();
+  await page.getByTestId('menu-terms').click();
   const host = page.getByTestId('alert-host');
   await host.waitFor({ timeout: 10_000 });
   assert.match(await host.innerText(), /Error/);
-  assert.match(await host.innerText(), /Something went wrong! Please try again later\./);
+  assert.match(await host.innerText(), /Couldn't open URL: https:\/\/murvane\.app\/terms/);
   await host.getByRole('button', { name: 'OK' }).click();
   await host.waitFor({ state: 'detached', timeout: 10_000 });
-  assert.equal(await page.getByTestId('placeholder-answer').innerText(), 'OK');
   assert.equal(await page.getByTestId('level-1').count(), 1);
+  assert.equal(await page.getByTestId('menu-content').count(), 1);
   assert.deepEqual(problems, []);
   await context.close();
 });

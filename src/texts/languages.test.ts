@@ -15,7 +15,7 @@ describe.each([
   ['pt-PT', 'Exportar', 'settings', 'Definições'],
   ['pt-BR', 'Exportar', 'settings', 'Configurações'],
   ['it-IT', 'Esporta', 'jobsScreenTitle', undefined],
-  ['ja-JP', 'エクスポート', 'jobsScreenTitle', undefined],
+  ['ja-JP', '書き出し', 'jobsScreenTitle', undefined],
   ['zh-CN', '导出', 'jobsScreenTitle', undefined],
   ['en-AU', 'Export', 'contactUS', 'Contact us'],
   ['en-NZ', 'Export', 'contactUS', 'Contact us'],
