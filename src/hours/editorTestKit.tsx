@@ -41,8 +41,14 @@ export function freshEditor() {
         React.createElement(AlertHost),
       ),
     );
+    frames();
     return utils;
   }
+
+  /** Long screens draw their lower parts over the next few frames. */
+  const frames = (n = 6) => {
+    for (let i = 0; i < n; i += 1) act(() => jest.advanceTimersByTime(20));
+  };
 
   const u = (): Utils => {
     if (!utils) throw new Error('nothing mounted');
@@ -123,6 +129,7 @@ export function freshEditor() {
   return {
     ...k,
     unmount,
+    frames,
     rtl,
     React,
     Navigator,
