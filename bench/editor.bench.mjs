@@ -3,7 +3,7 @@
 // locale's date data are still cold, and a later one), against the longest frame of the same page
 // left idle, measured in the same run. Target: no frame over 16.7 ms. Frame gaps come from
 // requestAnimationFrame, so a frame on time reads 16.7 ms give or take a few hundredths.
-import { launch, openApp, startServer } from '../e2e/harness.mjs';
+import { launch, openApp, passWelcome, startServer } from '../e2e/harness.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const TARGET = 16.7;
@@ -66,7 +66,7 @@ try {
   const drag = [];
   for (let i = 0; i < runs; i += 1) {
     const { page, context } = await openApp(browser, `${server.url}?e2e=editor`);
-    await page.getByTestId('welcome-next').click({ timeout: 60_000 });
+    await passWelcome(page);
     await page.getByTestId('editor-demo').waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     await page.getByTestId('demo-seed').click();

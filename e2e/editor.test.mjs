@@ -4,7 +4,7 @@
 // week with entries and one that opens a day by its date (as the insights chart will).
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, startServer } from './harness.mjs';
+import { launch, openApp, startServer, passWelcome } from './harness.mjs';
 
 let server;
 let browser;
@@ -87,7 +87,7 @@ function weekFirstDayId() {
 async function openSeeded() {
   const app = await openApp(browser, `${server.url}?e2e=editor`);
   const { page } = app;
-  await page.getByTestId('welcome-next').click({ timeout: 30_000 });
+  await passWelcome(page);
   await page.getByTestId('editor-demo').waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   await page.getByTestId('demo-seed').click();
