@@ -237,6 +237,8 @@ test('the compact pickers open from the week row, headed by their day; a day ope
   await settle(page, 1000);
   await page.getByTestId('demo-by-date').click();
   await page.getByTestId('select-entry').waitFor();
+  // Measured once the sheet has slid in.
+  await settle(page, 1200);
   // The seeded day holds entries "0", "1" and "2", listed by id.
   const ys = [];
   for (const id of ['0', '1', '2']) ys.push((await box(page.getByTestId(`select-entry-${id}`))).y);
