@@ -84,3 +84,19 @@ export async function openApp(browser, url, { width = 390, height = 844 } = {}) 
   await page.goto(url);
   return { context, page, problems };
 }
+
+/**
+ * Goes through the welcome as a person would: waits for its cover, presses Next, and waits for
+ * the main content. On a start after the welcome there is no cover and it only waits.
+ */
+export async function passWelcome(page, { timeout = 30_000 } = {}) {
+  await page.getByTestId('main-level').waitFor({ timeout });
+  const next = page.getByTestId('welcome-next');
+  const content = page.getByTestId('main-content');
+  await Promise.race([next.waitFor({ timeout }), content.waitFor({ timeout })]);
+  if ((await content.count()) === 0) {
+    await next.click();
+    await content.waitFor({ timeout });
+  }
+  await page.getByTestId('welcome-standin').waitFor({ state: 'detached', timeout });
+}

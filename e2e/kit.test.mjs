@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, startServer } from './harness.mjs';
+import { launch, openApp, passWelcome, startServer } from './harness.mjs';
 
 let server;
 let browser;
@@ -16,7 +16,7 @@ after(async () => {
 });
 
 async function openMenu(page) {
-  await page.getByTestId('main-level').waitFor({ timeout: 30_000 });
+  await passWelcome(page);
   await page.getByTestId('tab-menu').click();
   await page.getByTestId('level-1').waitFor({ timeout: 10_000 });
 }

@@ -3,7 +3,7 @@
 // The demo levels come from src/kit/SheetsDemo.tsx, whose entry shows with "?e2e=sheets".
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, startServer } from './harness.mjs';
+import { launch, openApp, passWelcome, startServer } from './harness.mjs';
 
 let server;
 let browser;
@@ -23,7 +23,7 @@ const settle = (page, ms = 600) => page.waitForTimeout(ms);
 async function openDemo() {
   const app = await openApp(browser, `${server.url}?e2e=sheets`);
   const { page } = app;
-  await page.getByTestId('main-level').waitFor({ timeout: 30_000 });
+  await passWelcome(page);
   await page.getByTestId('open-demo-screen').click();
   await page.getByTestId('demo-screen-content').waitFor();
   await settle(page);

@@ -1,102 +1,105 @@
-import React, { useState } from 'react';
+// Level 0: the active job's week in a vertical scroll view, the tab bar over it, and what runs
+// for the whole run of the app (day checks, feedback prompts, hints, the welcome cover).
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native-gesture-handler';
+import { useAppState } from '../app/useAppState';
 import { appDefaultValues } from '../core/appDefaultValues';
-import { lang } from '../core/lang';
 import { stores } from '../core/stores';
-import { ThemeContext } from '../core/ThemeContext';
-import { platform } from '../platform';
-import { Menu } from '../kit/IIcons';
-import { WideBottonText, WithFeedBack } from '../kit/IPress';
-import { Basic } from '../kit/IText';
-import { NavigatorContext } from '../kit/NavigatorContext';
+import { MainHeader } from '../kit/BlurViews';
 import { SheetsDemoEntry } from '../kit/SheetsDemo';
+import { StartEntry } from '../kit/Tips';
+import { InLineNative } from '../settings/FeedBackViews';
+import { feedBackScheduler } from '../settings/feedBackScheduler';
+import { Manager } from '../settings/WelcomeManager';
+import { Render as MainTabBar, tabBarHeight } from './MainTabBar';
+import { JobName, Main as WeekHoursMain, pageHeights } from './WeekHours';
+
+const scrollTop = appDefaultValues.margin;
 
 /**
- * Stand-in for the menu level until the menu screen exists: it closes when its level is asked to
- * (back key), and raises an alert from a kit button.
+ * The week block's height: at least what 1.5 window heights leave it, and enough for the shown
+ * page to rise fully above the tab bar however many cards are open.
  */
-function MenuPlaceholder() {
-  const { colors } = ThemeContext.use();
-  const { level, close, marginTop } = NavigatorContext.use();
-  const [answer, setAnswer] = useState('');
-  stores.nav.useOnChange(
-    (s) => s.shouldClose[level] === true,
-    (asked) => {
-      if (!asked) return;
-      stores.nav.act(false).levelIsClosing(level);
-      close();
-    },
-  );
-  const t = lang.current;
+export function weekBlockHeight(pageH: number, inlineH: number, m = appDefaultValues): number {
+  const fixed = 1.5 * m.height - scrollTop - inlineH;
+  const needed = pageH + tabBarHeight() + m.heightSFGapBtm;
+  return Math.max(fixed, needed);
+}
+
+/** Re-measures as the shown page grows or shrinks (cards opening, entries added, another week). */
+function WeekBlock({ inlineH, children }: { inlineH: number; children: ReactNode }) {
+  const read = () => pageHeights.get(stores.hours.current.weekStParse);
+  const [pageH, setPageH] = useState(read);
+  useEffect(() => {
+    const update = () => setPageH(read());
+    const a = pageHeights.subscribe(update);
+    const b = stores.hours.subscribe(update);
+    update();
+    return () => {
+      a();
+      b();
+    };
+  }, []);
   return (
-    <View style={[styles.level, { backgroundColor: colors.page, paddingTop: marginTop }]} testID="menu-placeholder">
-      <Basic sizeKey="textSizeScrHeader">{t.menu ?? 'Menu'}</Basic>
-      <View style={styles.gap} />
-      <WideBottonText
-        testID="placeholder-alert"
-        title={t.error ?? 'Error'}
-        onPress={() =>
-          platform.alerts.alert(t.error ?? 'Error', t.errorSomethingWentWrong, [
-            { text: 'OK', onPress: () => setAnswer('OK') },
-          ])
-        }
-      />
-      <Basic testID="placeholder-answer">{answer}</Basic>
+    <View style={{ height: weekBlockHeight(pageH, inlineH) }} testID="week-block">
+      {children}
     </View>
   );
 }
 
-function useCreateOpenMenuPlaceholder() {
-  const { open } = NavigatorContext.use();
-  return () => open({ RenderComponent: MenuPlaceholder, args: {}, logName: 'MenuScreen', hasMarginTop: true });
+function ScrollContent() {
+  const [inlineH, setInlineH] = useState(0);
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      testID="main-scroll"
+    >
+      <WeekBlock inlineH={inlineH}>
+        <WeekHoursMain />
+      </WeekBlock>
+      <View onLayout={(e) => setInlineH(e.nativeEvent.layout.height)}>
+        <InLineNative />
+      </View>
+    </ScrollView>
+  );
 }
 
-/** The tab bar's Menu button. */
-function MenuTab() {
-  const openMenu = (require('../settings/MenuScreen') as typeof import('../settings/MenuScreen')).useCreateOpenEditPayRate();
-  const { screenBtnSize, screenTabH } = appDefaultValues;
+export function Main() {
+  const hasWelcome = stores.stats.use((s) => s.welcomeRev !== 0);
+  const contentKey = stores.config.use((s) => `${s.languageTag}_${s.dateNumberTag}`);
+  // Both run from the first render, also behind the welcome.
+  useAppState();
+  feedBackScheduler.use();
+  if (!hasWelcome) return null;
   return (
-    <WithFeedBack
-      accessibilityRole="button"
-      testID="tab-menu"
-      onPress={openMenu}
-      style={[styles.tab, { height: screenTabH, width: screenBtnSize }]}
-    >
-      <Menu size={screenBtnSize} />
-      <Basic sizeKey="screenTabText" style={[styles.tabText, { width: 1.8 * screenBtnSize }]}>
-        {lang.current.menu ?? 'Menu'}
-      </Basic>
-    </WithFeedBack>
+    <View key={contentKey} style={[styles.fill, { paddingTop: appDefaultValues.heightSFGapTop }]} testID="main-content">
+      <JobName />
+      <ScrollContent />
+      <MainTabBar />
+      <MainHeader />
+      <StartEntry />
+      <SheetsDemoEntry />
+    </View>
   );
 }
 
 /** Level 0. */
 export function Render() {
   return (
-    <View style={styles.fill}>
-      <Basic sizeKey="textSizeScrTitle">Murvane</Basic>
-      <SheetsDemoEntry />
-      <View style={[styles.tabBar, { paddingBottom: appDefaultValues.heightSFGapBtmNoMargin }]}>
-        <MenuTab />
-      </View>
-    </View>
+    <>
+      <Main />
+      <Manager />
+    </>
   );
 }
 
-export const MainScreen = Render;
+export const MainScreen = { Render, Main };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  tabBar: {
-    position: 'absolute',
-    bottom: 0,
-    width: '100%',
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 24,
-  },
-  tab: { alignItems: 'center', overflow: 'visible' },
-  tabText: { marginTop: 4, textAlign: 'center' },
-  level: { flex: 1, width: '100%', alignItems: 'center', paddingHorizontal: 16 },
-  gap: { height: 16 },
+  fill: { flex: 1, width: '100%' },
+  scroll: { flex: 1, width: '100%' },
+  content: { paddingTop: scrollTop, minHeight: 1.5 * appDefaultValues.height },
 });

@@ -194,6 +194,8 @@ describe('AppNavigator', () => {
   it('shows the main level, opens the menu from its tab and closes it with the back key', () => {
     // The menu's sheet plays its slide-out before its level goes.
     jest.useFakeTimers();
+    // The tab bar is built once the welcome has been had.
+    stores.stats.act(false).load({ welcomeRev: 2.2 });
     render(<AppNavigator />);
     expect(screen.getByTestId('main-level')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-menu'));

@@ -288,6 +288,11 @@ const styles = StyleSheet.create({
   valueRight: { flex: 1, textAlign: 'right', marginLeft: margin },
 });
 
+/** The text key of the option that matches the setting, "tt" when none does. */
+export function hour12OptionKey(hour12: boolean | undefined): string {
+  return hour12Options.find((o) => o.value === hour12)?.textKey ?? 'tt';
+}
+
 export const LocalsPickers = {
   hour12Options,
   hour12Index,
