@@ -27,14 +27,14 @@ export function SummaryBase({ subStore, onCheck, onGetValue, onPress, testID = '
       <Half onPress={onPress}>
         <Basic colorKey="contextFade">{t.hoursSummaryTotalDurationTitle}</Basic>
         <View>
-          <Basic sizeKey="textSizeScrTitle" testID={`${testID}-hours`}>
+          <Basic sizeKey="textSizeScrTitle" testID="summary-hours-text">
             {getDurationText(value.duration, lang.currentLocal)}
           </Basic>
         </View>
       </Half>
       <Half onPress={onPress}>
         <Basic colorKey="contextFade">{t.hoursSummaryTotalPayTitle}</Basic>
-        <Basic sizeKey="textSizeScrTitle" testID={`${testID}-pay`}>
+        <Basic sizeKey="textSizeScrTitle" testID="summary-pay-text">
           {getLocalMoney_export(value.pay)}
         </Basic>
       </Half>
