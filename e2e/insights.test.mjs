@@ -97,7 +97,13 @@ async function startWithDays() {
     [thisMonth(10), [[8, 12], [13, 16.25]]],
     [otherMonth, [[9, 11]]],
   ];
-  await writeFiles(page, days.map(([d, h]) => [`documents/a/c/100/a/${dayId(d)}.dat`, JSON.stringify(dayReport(d, h))]));
+  // The other month's summary as the app keeps it beside its days; the year card adds up months.
+  const other = dayReport(otherMonth, [[9, 11]]);
+  const otherId = `M_y${otherMonth.getFullYear()}_m${otherMonth.getMonth()}e`;
+  await writeFiles(page, [
+    ...days.map(([d, h]) => [`documents/a/c/100/a/${dayId(d)}.dat`, JSON.stringify(dayReport(d, h))]),
+    [`documents/a/c/100/b/${otherId}.dat`, JSON.stringify({ id: otherId, duration: other.duration, pay: other.pay, logtime: 1 })],
+  ]);
   await page.reload();
   await passWelcome(page);
   return app;
