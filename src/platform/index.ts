@@ -6,12 +6,14 @@ import { colorScheme } from './colorScheme';
 import { crashReporter } from './crashReporter';
 import { device } from './device';
 import { files } from './files';
+import { gl } from './gl';
 import { haptics } from './haptics';
 import { links } from './links';
 import { print } from './print';
 import { sensors } from './sensors';
 import { share } from './share';
 import { splash } from './splash';
+import { storageAccess } from './storageAccess';
 import { spreadsheet } from './spreadsheet';
 import { storeReview } from './storeReview';
 import { systemBars } from './systemBars';
@@ -22,6 +24,8 @@ import { systemBars } from './systemBars';
  */
 export const platform = {
   files,
+  gl,
+  storageAccess,
   alerts,
   alertQueue,
   backKey,
