@@ -1,7 +1,7 @@
 // Draws the month picture: recorded on the UI thread when its record changes, and moved
 // sideways by the picker's drag offset without being recorded again.
 import React, { createContext, useContext } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import { Canvas, createPicture, Group, Picture, Skia, type SkCanvas, type SkFont } from '@shopify/react-native-skia';
 import {
@@ -59,12 +59,15 @@ export function Render({ ctx }: { ctx?: MonthPictureContextValue } = {}) {
     [paints],
   );
   const transform = useDerivedValue(() => [{ translateX: translationXSv.value }]);
+  // The picker's gestures belong to the month area around it, not to the canvas.
   return (
-    <Canvas style={styles.fill} testID="month-picture">
-      <Group transform={transform}>
-        <Picture picture={picture} />
-      </Group>
-    </Canvas>
+    <View pointerEvents="none" style={styles.fill} testID="month-picture">
+      <Canvas style={styles.fill}>
+        <Group transform={transform}>
+          <Picture picture={picture} />
+        </Group>
+      </Canvas>
+    </View>
   );
 }
 
