@@ -1,9 +1,12 @@
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import { makeMutable } from 'react-native-reanimated';
 import { Skia } from '@shopify/react-native-skia';
 import { setLang, setLocal } from '../core/lang';
 import { stores } from '../core/stores';
 import { installTestPlatform } from '../platform/testing';
 import { createMonthsHelper, defaultPictureProps, get3Monthes, type Mark, type PictureProps } from './DatePickerMonthsHelper';
-import { drawPicture } from './DatePickerMonths';
+import { drawPicture, Render } from './DatePickerMonths';
 import { measureText } from './skiaHooks';
 
 const at12 = (y: number, m: number, d: number) => new Date(y, m, d, 12);
@@ -256,5 +259,31 @@ describe('drawing', () => {
       for (let y = ten.y - 14; y < ten.y; y += 1) if (rgb(x, y)[0] < 60 && rgb(x, y)[2] < 60) dark += 1;
     }
     expect(dark).toBeGreaterThan(15);
+  });
+});
+
+describe('Render', () => {
+  it('records the picture when its record changes, never while the offset moves', () => {
+    jest.useFakeTimers();
+    try {
+      const recorder = jest.spyOn(Skia, 'PictureRecorder');
+      const picturePropsSv = makeMutable(get3Monthes());
+      const translationXSv = makeMutable(0);
+      render(React.createElement(Render, { ctx: { picturePropsSv, translationXSv } }));
+      act(() => jest.advanceTimersByTime(50));
+      const afterMount = recorder.mock.calls.length;
+      expect(afterMount).toBeGreaterThan(0);
+      for (const x of [-10, -120, -300, 40, 0]) {
+        translationXSv.value = x;
+        act(() => jest.advanceTimersByTime(16));
+      }
+      expect(recorder.mock.calls.length).toBe(afterMount);
+      picturePropsSv.value = get3Monthes();
+      act(() => jest.advanceTimersByTime(16));
+      expect(recorder.mock.calls.length).toBe(afterMount + 1);
+      recorder.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

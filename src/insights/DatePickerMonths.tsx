@@ -1,6 +1,6 @@
 // Draws the month picture: recorded on the UI thread when its record changes, and moved
 // sideways by the picker's drag offset without being recorded again.
-import React, { createContext, useContext } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import { Canvas, createPicture, Group, Picture, Skia, type SkCanvas, type SkFont } from '@shopify/react-native-skia';
@@ -12,14 +12,13 @@ import {
   type PictureProps,
   type SkiaColors,
 } from './DatePickerMonthsHelper';
+import { usePickerContext } from './DatePickerBase';
 
 /** What the picker hands its month picture; the values keep their identity for the sheet's life. */
 export interface MonthPictureContextValue {
   picturePropsSv: SharedValue<PictureProps>;
   translationXSv: SharedValue<number>;
 }
-
-export const MonthPictureContext = createContext<MonthPictureContextValue | null>(null);
 
 type MarkDraw = typeof getStartMarkDrawProps;
 
@@ -44,15 +43,7 @@ export const drawPicture = (
   for (const l of p.linesSolid) canvas.drawLine(l.x0, l.y0, l.x1, l.y0, pContext);
 };
 
-/**
- * The canvas fills its parent, the picker's month area. It takes the picker's values from
- * `ctx` or, without it, from the nearest `MonthPictureContext`.
- */
-export function Render({ ctx }: { ctx?: MonthPictureContextValue } = {}) {
-  const fromContext = useContext(MonthPictureContext);
-  const value = ctx ?? fromContext;
-  if (!value) throw new Error('DatePickerMonths: no picker values');
-  const { picturePropsSv, translationXSv } = value;
+function MonthCanvas({ picturePropsSv, translationXSv }: MonthPictureContextValue) {
   const paints = useSkiaColors();
   const picture = useDerivedValue(
     () => createPicture((canvas) => drawPicture(canvas, picturePropsSv.value, paints, font, getStartMarkDrawProps, getEndMarkDrawProps)),
@@ -71,6 +62,18 @@ export function Render({ ctx }: { ctx?: MonthPictureContextValue } = {}) {
   );
 }
 
+function FromPicker() {
+  return <MonthCanvas {...usePickerContext()} />;
+}
+
+/**
+ * The canvas fills its parent, the picker's month area. Inside the picker's `ContextProvider`
+ * it takes no props; elsewhere (a test page) the values come as `ctx`.
+ */
+export function Render({ ctx }: { ctx?: MonthPictureContextValue }) {
+  return ctx ? <MonthCanvas {...ctx} /> : <FromPicker />;
+}
+
 const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
 
-export const DatePickerMonths = { Render, MonthPictureContext, drawPicture };
+export const DatePickerMonths = { Render, drawPicture };
