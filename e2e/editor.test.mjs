@@ -237,6 +237,14 @@ test('the compact pickers open from the week row, headed by their day; a day ope
   await page.getByTestId(`duration-${reportId}-1`).click();
   await editorLevel(page).getByTestId('picker-header-text').waitFor();
   assert.equal(await editorLevel(page).getByTestId('picker-header-text').textContent(), 'Monday - Break');
+  // A mouse drag changes the value and its release opens no typing.
+  await settle(page);
+  const before = await editorLevel(page).getByTestId('break-field-value').inputValue();
+  const field = await box(editorLevel(page).getByTestId('break-field'));
+  await drag(page, field.x + field.width * 0.4, field.y + field.height / 2, 80, 0);
+  await settle(page, 600);
+  assert.equal(await page.getByTestId('text-edit-backdrop').count(), 0);
+  assert.notEqual(await editorLevel(page).getByTestId('break-field-value').inputValue(), before);
   await page.keyboard.press('Escape');
   await settle(page, 1000);
   await page.getByTestId(`pay-${reportId}-1`).click();
