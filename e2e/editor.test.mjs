@@ -157,6 +157,15 @@ test('the editor: break by drag, rate switch, both notes, drag shut; then Delete
   await editor.getByTestId('entry-editor').waitFor();
   await settle(page);
 
+  // Every value shows whole, inside its card.
+  for (const id of ['entry-start', 'entry-end', 'entry-duration', 'entry-pay']) {
+    const row = await box(editor.getByTestId(id));
+    const value = editor.getByTestId(`${id}-value`);
+    const b = await box(value);
+    assert.ok(b.width > 0 && b.x >= row.x && b.x + b.width <= row.x + row.width + 0.5, `${id} value lies in its row`);
+    assert.ok(await value.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), `${id} value is not cut`);
+  }
+
   // The time rows open the clock over the editor; its Set comes back to the editor.
   const endBefore = await editor.getByTestId('entry-end-value').inputValue();
   await editor.getByTestId('entry-end-press').click();
