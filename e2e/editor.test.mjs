@@ -158,7 +158,7 @@ test('the editor: break by drag, rate switch, both notes, drag shut; then Delete
   await settle(page);
 
   // Every value shows whole, inside its card.
-  for (const id of ['entry-start', 'entry-end', 'entry-duration', 'entry-pay']) {
+  for (const id of ['entry-start', 'entry-end', 'break-field', 'entry-duration', 'rate-field', 'entry-pay']) {
     const row = await box(editor.getByTestId(id));
     const value = editor.getByTestId(`${id}-value`);
     const b = await box(value);

@@ -451,8 +451,11 @@ export function AnimatedWithSliderBase({
 const fieldStyles = StyleSheet.create({
   row: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   inner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: margin },
+  // A text input has a width of its own on the web; the value takes what the label leaves.
   value: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     textAlign: 'right',
     height: textSizeDefault + 2 * margin,
     borderRadius: margin3,
