@@ -155,10 +155,10 @@ describe('the job editor', () => {
     expect(k.u().queryByTestId('pay-entry-edit')).toBeNull();
   });
 
-  it('a damaged day file shows "Error", hides the spinner and keeps the offer', async () => {
+  it('a walk that fails shows "Error", hides the spinner and keeps the offer', async () => {
     await seedEntries();
     k.stores.stats.current.entryCounts = 2;
-    k.tp.files.poke(k.folders.getDayReport('100', 'D_y2024_m0_d3e'), '{"id":');
+    k.tp.files.list = () => Promise.reject(new Error('I/O error'));
     openEditView();
     await typeRate('25');
     await k.drain();
@@ -171,6 +171,22 @@ describe('the job editor', () => {
     expect(k.u().queryByTestId('loading-indicator')).toBeNull();
     expect(k.u().getByTestId('pay-entry-edit')).toBeTruthy();
     expect(reload).toHaveBeenCalled();
+  });
+
+  it('a damaged day file is kept aside and the other days are updated', async () => {
+    await seedEntries();
+    k.stores.stats.current.entryCounts = 2;
+    const path = k.folders.getDayReport('100', 'D_y2024_m0_d3e');
+    k.tp.files.poke(path, '{"id":');
+    openEditView();
+    await typeRate('25');
+    await k.drain();
+    k.rtl.fireEvent.press(k.u().getByTestId('pay-update-all'));
+    await k.pressAlert('Update');
+    await k.drain();
+    expect(k.tp.alerts.at(-1)?.title).toBe('Done');
+    expect(k.tp.files.listAll().filter((p) => p.startsWith(`${path}.corrupt-`))).toHaveLength(1);
+    expect(k.u().queryByTestId('loading-indicator')).toBeNull();
   });
 
   it('a rate changed just before picking another job lands in its own job', async () => {
