@@ -10,8 +10,10 @@
 //   successive edits of a day chain in memory. Its day and week files are written whole from the
 //   cache (the platform keeps per-path order, so the last write wins).
 // - A day read that was in flight while the day changed is thrown away (per-day version count).
-// - Month and year files are changed by read-modify-write in one queue per job, so no two of them
-//   interleave and no difference is lost.
+// - Month and year summaries, once read, live in the job's cache too and are the truth from then
+//   on: an edit changes day, week, month and year in memory in one step and issues the four writes
+//   side by side. Per-path order makes each file's last write the newest state. A summary not
+//   cached yet is read once; the differences that arrive meanwhile wait in its own queue.
 // - An edit of a day the cache does not hold yet waits in a per-day queue until the day and its
 //   week are read, instead of working on a stand-in.
 import { editJob } from './editJob';
@@ -111,9 +113,15 @@ type JobData = {
   reports: Record<string, Report>;
   /** Day id → number of changes made to that day in memory. */
   versions: Record<string, number>;
-  /** Month/year updates queued and not yet written. */
+  /** Month and year summaries read from or written to this job's files. */
+  sums: Record<string, WMYReport>;
+  /** Summary id → tail of the differences waiting for its first read. */
+  sumTails: Record<string, Promise<unknown>>;
+  /** Counts every change of a cached month or year, so a check can tell one came in meanwhile. */
+  sumChanges: number;
+  /** Summary updates queued and not yet applied. */
   pendingDiffs: number;
-  /** Tail of the job's month/year read-modify-write queue. */
+  /** Tail of the job's queue of checks, rebuilds and week-file updates. */
   summaryTail: Promise<unknown>;
   deleted: boolean;
 };
@@ -123,7 +131,16 @@ const jobs = new Map<string, JobData>();
 function jobData(jobId: string): JobData {
   let data = jobs.get(jobId);
   if (!data) {
-    data = { reports: {}, versions: {}, pendingDiffs: 0, summaryTail: Promise.resolve(), deleted: false };
+    data = {
+      reports: {},
+      versions: {},
+      sums: {},
+      sumTails: {},
+      sumChanges: 0,
+      pendingDiffs: 0,
+      summaryTail: Promise.resolve(),
+      deleted: false,
+    };
     jobs.set(jobId, data);
   }
   return data;
@@ -209,13 +226,35 @@ function startSummaryWrite(summary: WMYReport, jobId: string) {
   setSummaryReport(summary, jobId).catch(reportWriteFailure('setSummaryReport', jobId));
 }
 
-/** The summary file with that id, or an empty summary with that id. */
-async function getMY(id: string, jobId: string = activeId()): Promise<WMYReport> {
+async function readSummaryFile(id: string, jobId: string): Promise<WMYReport> {
   const saved = await fileStorage.otherReport.getAsync(jobId, id);
-  return saved ? saved : createWMY({ id });
+  return saved ? { ...saved, id } : createWMY({ id });
 }
 
-/** Runs op after every earlier month/year update of the job has finished. */
+/**
+ * The month or year summary with that id (the cached one, else its file, else an empty one).
+ * A copy: changing it changes nothing.
+ */
+async function getMY(id: string, jobId: string = activeId()): Promise<WMYReport> {
+  const data = jobData(jobId);
+  for (;;) {
+    const tail = data.sumTails[id] as Promise<unknown> | undefined;
+    if (tail) {
+      await tail;
+      continue;
+    }
+    const cached = data.sums[id] as WMYReport | undefined;
+    if (cached) return { ...cached };
+    const read = await readSummaryFile(id, jobId);
+    // Only a read that no difference overtook may become the cached truth.
+    if (!data.sums[id] && !data.sumTails[id]) {
+      if (!isDeleted(jobId)) data.sums[id] = read;
+      return { ...read };
+    }
+  }
+}
+
+/** Runs op after every earlier check, rebuild and queued week-file update of the job. */
 function inSummaryQueue<T>(jobId: string, op: () => Promise<T>): Promise<T> {
   const data = jobData(jobId);
   const run = data.summaryTail.then(op, op);
@@ -405,7 +444,19 @@ function updateReportSummary<S extends WMYReport | DayReport>(summary: S, newEnt
   return summary;
 }
 
-/** Reads the summary file, applies the difference rule and writes it back, queued per job. */
+/** A cached month or year takes a new value; its file is written, not waited for. */
+function putSummary(jobId: string, summary: WMYReport): Promise<void> {
+  const data = jobData(jobId);
+  data.sums[summary.id] = summary;
+  data.sumChanges += 1;
+  return setSummaryReport(summary, jobId);
+}
+
+/**
+ * Applies the difference rule to a month or year summary and writes it. A cached one changes at
+ * once, so the write is issued beside the day's; one not cached yet is read first, and the
+ * differences that come in meanwhile queue behind that read, in call order.
+ */
 function updateWMYBase(
   id: string,
   newEntry: EntryAmounts,
@@ -413,19 +464,36 @@ function updateWMYBase(
   jobId: string = activeId(),
 ): Promise<WMYReport | undefined> {
   const data = jobData(jobId);
+  if (isDeleted(jobId)) return Promise.resolve(undefined);
+  const apply = () => {
+    const summary = updateReportSummary({ ...(data.sums[id] as WMYReport) }, newEntry, oldEntry);
+    return { summary, write: putSummary(jobId, summary) };
+  };
+  if (data.sums[id] && !data.sumTails[id]) {
+    const { summary, write } = apply();
+    return track(write.then(() => summary));
+  }
   data.pendingDiffs += 1;
-  return inSummaryQueue(jobId, async () => {
+  const prev = data.sumTails[id] ?? Promise.resolve();
+  const issued = prev.then(async () => {
     try {
-      if (isDeleted(jobId)) return undefined;
-      const summary = { ...(await getMY(id, jobId)) };
-      updateReportSummary(summary, newEntry, oldEntry);
-      if (isDeleted(jobId)) return undefined;
-      await setSummaryReport(summary, jobId);
-      return summary;
+      if (isDeleted(jobId)) return null;
+      if (!data.sums[id]) {
+        const read = await readSummaryFile(id, jobId);
+        if (!data.sums[id]) data.sums[id] = read;
+      }
+      if (isDeleted(jobId)) return null;
+      return apply();
     } finally {
       data.pendingDiffs -= 1;
     }
   });
+  const tail = issued.then(noop, noop);
+  data.sumTails[id] = tail;
+  void tail.then(() => {
+    if (data.sumTails[id] === tail) delete data.sumTails[id];
+  });
+  return track(issued.then(async (done) => (done ? (await done.write, done.summary) : undefined)));
 }
 
 const isConsistent = (summary: WMYReport, duration: number, pay: number) =>
@@ -434,7 +502,7 @@ const isConsistent = (summary: WMYReport, duration: number, pay: number) =>
 async function repairSummary(summary: WMYReport, duration: number, pay: number, kind: string, jobId: string) {
   summary.duration = duration;
   summary.pay = pay;
-  await setSummaryReport(summary, jobId);
+  await putSummary(jobId, { ...summary });
   void logEvent('reportSummary_mismatch');
   try {
     void logEvent(`reportSummary_mismatch_${kind}`);
@@ -466,19 +534,25 @@ async function getMonthYearReports(date: Date | number, jobId: string = activeId
 
 async function checkMonthYear(date: Date | number, jobId: string, answerAnyway: boolean): Promise<MonthYear | null> {
   const data = jobData(jobId);
+  const changes = data.sumChanges;
   const monthId = getMothReportId(date);
-  const monthSummary = { ...(await getMY(monthId, jobId)) };
   const first = getMonthFirstDate(date);
-  const days: DayReport[] = [];
-  for (let i = 0; i < getMonthLastDay(date); i += 1) {
-    days.push(await readDay(jobId, getDayReportId(addDayToDate(first, i)), (f) => getEmptyDay(f, jobId)));
-  }
   const year = new Date(date).getFullYear();
-  const yearSummary = { ...(await getMY(getYearReportId(date), jobId)) };
-  const months: WMYReport[] = [];
-  for (let m = 0; m < 12; m += 1) months.push(await getMY(getMothReportId(new Date(year, m, 15, 12)), jobId));
+  const dayIds = Array.from({ length: getMonthLastDay(date) }, (_, i) => getDayReportId(addDayToDate(first, i)));
+  const dayVersions = dayIds.map((id) => data.versions[id] ?? 0);
+  // Every file at once: per-path order still puts each read after the writes issued before it.
+  const [monthSummary, yearSummary, days, months] = await Promise.all([
+    getMY(monthId, jobId),
+    getMY(getYearReportId(date), jobId),
+    Promise.all(dayIds.map((id) => readDay(jobId, id, (f) => getEmptyDay(f, jobId)))),
+    Promise.all(Array.from({ length: 12 }, (_, m) => getMY(getMothReportId(new Date(year, m, 15, 12)), jobId))),
+  ]);
 
-  const settled = data.pendingDiffs === 0 && !isDeleted(jobId);
+  const settled =
+    data.pendingDiffs === 0 &&
+    data.sumChanges === changes &&
+    dayIds.every((id, i) => (data.versions[id] ?? 0) === dayVersions[i]) &&
+    !isDeleted(jobId);
   if (!settled && !answerAnyway) return null;
   if (settled) {
     const daySums = sumOf(days);
@@ -554,6 +628,9 @@ function onDamaged(damage: Damage): void {
   const date = getDateFromDayId(dayPart);
   if (!date || Number.isNaN(date.getTime())) return;
   const noon = getDate12(date);
+  const cached = jobData(jobId).sums[id] as WMYReport | undefined;
+  // A cached month or year is the truth: its file is put back from it.
+  if (cached && kind === 'otherReport') startSummaryWrite(cached, jobId);
   if (kindLetter === 'D' || kindLetter === 'W') track(rebuildWeek(jobId, getWeekFirstDate(noon))).catch(failure);
   // A repair must not give up behind a burst of edits as a screen's check may.
   if (kindLetter !== 'W') track(getMonthYearReports(noon, jobId, 40)).catch(failure);
@@ -1152,7 +1229,7 @@ export const hoursCache = {
   track,
   settle,
   /** The job's cached report, for tests. */
-  peek: (jobId: string, reportId: string): Report | undefined => jobs.get(jobId)?.reports[reportId],
+  peek: (jobId: string, reportId: string): Report | undefined => jobs.get(jobId)?.reports[reportId] ?? jobs.get(jobId)?.sums[reportId],
 };
 
 export default hoursActions;
