@@ -261,7 +261,7 @@ describe('createFormats', () => {
     expect(Object.keys(stores.export.current.uris).sort()).toEqual(['csv', 'pdf', 'xlsx']);
   });
 
-  it('reports a day that cannot be read and publishes the failure of the current build only', async () => {
+  it('reports a day that cannot be read and publishes the failure of the build', async () => {
     putFixtureDays(tp);
     const read = jest.spyOn(tp.files, 'readText').mockRejectedValue(new Error('I/O error'));
     stores.export.act().updateIsLoading(true);
@@ -270,7 +270,6 @@ describe('createFormats', () => {
     await new Promise((r) => setTimeout(r, 0));
     const { current } = stores.export;
     expect(tp.errors().join()).toMatch(/I\/O error/);
-    // The spinner stops and a waiting share can tell the person, instead of waiting for ever.
     expect(current.isLoading).toBe(false);
     expect(current.failedExportChange).toBe(current.lastExportChange);
     expect(current.uris).toEqual({});
@@ -278,12 +277,12 @@ describe('createFormats', () => {
 
   it('ignores the failure of an overtaken build, and a later good build clears the failure', async () => {
     putFixtureDays(tp);
-    const read = jest.spyOn(tp.files, 'readText').mockRejectedValue(new Error('I/O error'));
+    tp.files.failWrites(100);
     const failedStamp = stores.export.current.lastExportChange;
     const failing = exportFormats.createFormats();
     stores.export.act().updateLastExportChange();
     await failing;
-    read.mockRestore();
+    tp.files.failWrites(0);
     expect(stores.export.current.isLoading).toBe(true);
     expect(stores.export.current.failedExportChange).not.toBe(failedStamp);
     await exportFormats.createFormats();
