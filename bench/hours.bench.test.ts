@@ -190,7 +190,7 @@ describe('hours data layer', () => {
     expect(count).toBe(days * 2);
     say(
       `[${backend}] updateAllReportsPayRate, 5 y (${days} days, ${count} entries): ${ms(bulk)}; ` +
-        `read+write of each day file: ${ms(bare)}; ratio ${(bulk / bare).toFixed(2)}`,
+        `one read and one write of each day file: ${ms(bare)}; ratio ${(bulk / bare).toFixed(2)} x${backend === 'node' ? ' (target <= 2 x)' : ''}`,
     );
     await dispose();
   });

@@ -953,7 +953,8 @@ const entryOrder = (entries: Record<string, Entry>) =>
 /**
  * Carries a new rate into the entries of every day file of the active job. Only files named as a
  * day report whose record carries that id are taken, and each is written back where it came from.
- * Gives the number of entries changed.
+ * The days are taken a month at a time, read side by side; each month, year and week not cached
+ * is then updated once with the sum of its days' differences. Gives the number of entries changed.
  */
 async function updateAllReportsPayRate({ payRate, payRateRef, isUpdateAll }: PayRateUpdate): Promise<number> {
   const jobId = activeId();
@@ -964,7 +965,7 @@ async function updateAllReportsPayRate({ payRate, payRateRef, isUpdateAll }: Pay
   }
   const folder = `${folders.getJobFolder(jobId)}${folders.dayReportFolderTail}`;
   const names = await fileSystem.readDirectoryAsync(folder);
-  let count = 0;
+  const days: { id: string; time: number }[] = [];
   for (const name of names) {
     const match = dayFileName.exec(name);
     if (!match) continue;
@@ -974,35 +975,139 @@ async function updateAllReportsPayRate({ payRate, payRateRef, isUpdateAll }: Pay
       void genError('updateAllReportsPayRate: Invalid date', { date: String(date), day: id });
       continue;
     }
-    // A file that can't be decoded ends the walk.
-    const saved = await fileStorage.dayReport.getAsync(jobId, id);
-    if (!saved) continue;
-    if (saved.id !== id || !isDayReport(saved)) {
-      void genError('updateAllReportsPayRate: Invalid day', { file: name, id: saved.id });
-      continue;
+    days.push({ id, time: date.getTime() });
+  }
+  days.sort((x, y) => x.time - y.time);
+  const months: string[][] = [];
+  let lastMonth = '';
+  for (const { id, time } of days) {
+    const monthId = getMothReportId(time);
+    if (monthId !== lastMonth) months.push([]);
+    lastMonth = monthId;
+    months[months.length - 1].push(id);
+  }
+
+  const walk: RateWalk = { jobId, payRate, previous, isUpdateAll, yearDiff: 0, yearId: '', count: 0 };
+  try {
+    for (const ids of months) await updateMonthPayRate(walk, ids);
+  } finally {
+    endYearOfWalk(walk);
+  }
+  return walk.count;
+}
+
+type RateWalk = {
+  jobId: string;
+  payRate: number;
+  previous: number;
+  isUpdateAll: boolean;
+  /** The pay difference of the year being walked, not yet applied to its summary. */
+  yearDiff: number;
+  yearId: string;
+  count: number;
+};
+
+const payDiffOf = (pay: number, logtime: number) => ({
+  after: { duration: 0, pay, logtime } as EntryAmounts,
+  before: { duration: 0, pay: 0, logtime } as EntryAmounts,
+});
+
+/** Applies the walked year's difference to its summary; the hold on checks ends. */
+function endYearOfWalk(walk: RateWalk): void {
+  if (!walk.yearId) return;
+  const data = jobData(walk.jobId);
+  const { after, before } = payDiffOf(walk.yearDiff, Date.now());
+  if (walk.yearDiff !== 0) {
+    updateWMYBase(walk.yearId, after, before, walk.jobId).catch(reportWriteFailure('updateAllReportsPayRate_Year', walk.jobId));
+  }
+  data.pendingDiffs -= 1;
+  walk.yearId = '';
+  walk.yearDiff = 0;
+}
+
+/** The days of one month: read together, changed and written, then the month and its weeks. */
+async function updateMonthPayRate(walk: RateWalk, ids: string[]): Promise<void> {
+  const { jobId } = walk;
+  // A file that can't be decoded ends the walk, before any day of its month changes.
+  const saved = await Promise.all(ids.map((id) => fileStorage.dayReport.getAsync(jobId, id)));
+  const data = jobData(jobId);
+  const first = getDateFromDayId(ids[0]) as Date;
+  const yearId = getYearReportId(first);
+  if (yearId !== walk.yearId) {
+    endYearOfWalk(walk);
+    walk.yearId = yearId;
+    // Until the year is updated its day files are ahead of it: a check must not repair it now.
+    data.pendingDiffs += 1;
+  }
+  // From here to the writes nothing waits, so no edit can slip in between.
+  data.pendingDiffs += 1;
+  let monthDiff = 0;
+  const weekDiffs = new Map<string, { date: Date; pay: number }>();
+  const writes: { id: string; report: DayReport; wasCached: boolean; changed: number; write: Promise<void> }[] = [];
+  const logtime = Date.now();
+  ids.forEach((id, i) => {
+    const file = saved[i];
+    if (!file) return;
+    if (file.id !== id || !isDayReport(file)) {
+      void genError('updateAllReportsPayRate: Invalid day', { file: `${id}.dat`, id: file.id });
+      return;
     }
     try {
-      count += await updateDayPayRate(jobId, id, saved, payRate, previous, isUpdateAll);
+      const change = changeDayRate(walk, id, file, logtime);
+      if (!change) return;
+      monthDiff += change.payDiff;
+      const dayDate = dayDateOf(id, Date.now());
+      const weekId = getWeekReportId(getWeekFirstDate(dayDate));
+      const { after, before } = payDiffOf(change.payDiff, logtime);
+      if (data.reports[weekId]) updateWeekOf(jobId, dayDate, after, before);
+      else {
+        const week = weekDiffs.get(weekId) ?? { date: dayDate, pay: 0 };
+        week.pay += change.payDiff;
+        weekDiffs.set(weekId, week);
+      }
+      writes.push({ id, ...change, write: setDayReport(change.report, jobId) });
     } catch (e) {
       void logError(`updateAllReportsPayRate_Day${String(e)}`);
     }
+  });
+  // The weeks and the month follow their days at once, so no check or week sum sees them apart.
+  for (const [weekId, { date, pay }] of weekDiffs) {
+    // A week summed from the cached days since then already holds the change.
+    if (data.reports[weekId]) continue;
+    const { after, before } = payDiffOf(pay, logtime);
+    queueWeekFileUpdate(jobId, weekId, after, before);
   }
-  return count;
+  if (monthDiff !== 0) {
+    const { after, before } = payDiffOf(monthDiff, logtime);
+    updateWMYBase(getMothReportId(first), after, before, jobId).catch(reportWriteFailure('updateAllReportsPayRate_Month', jobId));
+  }
+  walk.yearDiff += monthDiff;
+  data.pendingDiffs -= 1;
+
+  const results = await Promise.allSettled(writes.map((w) => w.write));
+  results.forEach((result, i) => {
+    const { id, report, wasCached, changed } = writes[i];
+    if (result.status === 'fulfilled') {
+      walk.count += changed;
+      return;
+    }
+    void logError(`updateAllReportsPayRate_Day${String(result.reason)}`);
+    // The file keeps the old rates: a cached copy must not outlive it, or a later edit would write
+    // the new rates without their totals. The month check and the next window load set the
+    // summaries right again.
+    if (wasCached && data.reports[id] === report) {
+      delete data.reports[id];
+      data.versions[id] = (data.versions[id] ?? 0) + 1;
+    }
+  });
 }
 
-async function updateDayPayRate(
-  jobId: string,
-  id: string,
-  saved: DayReport,
-  payRate: number,
-  previous: number,
-  isUpdateAll: boolean,
-): Promise<number> {
-  // From here to the writes nothing waits, so no edit can slip in between. The cached day is
-  // newer than its file while a write of it is under way.
+/** The day with the new rate, in the cache (when it holds the day); null when no entry changes. */
+function changeDayRate(walk: RateWalk, id: string, saved: DayReport, logtime: number) {
+  const { jobId, payRate, previous, isUpdateAll } = walk;
+  // The cached day is newer than its file while a write of it is under way.
   const base = cachedDay(jobId, id) ?? saved;
   const report: DayReport = { ...base, entries: { ...base.entries } };
-  const logtime = Date.now();
   let changed = 0;
   let payDiff = 0;
   for (const entryId of entryOrder(report.entries)) {
@@ -1018,43 +1123,18 @@ async function updateDayPayRate(
       void logError(`updateAllReportsPayRate_Entry${String(e)}`);
     }
   }
-  if (changed === 0) return 0;
+  if (changed === 0) return null;
   report.logtime = logtime;
-
   const data = jobData(jobId);
   const wasCached = !!cachedDay(jobId, id);
   data.versions[id] = (data.versions[id] ?? 0) + 1;
-  const dayDate = dayDateOf(id, Date.now());
   if (wasCached) putReport(jobId, report, 'load', false);
-  const after: EntryAmounts = { duration: 0, pay: payDiff, logtime };
-  const before: EntryAmounts = { duration: 0, pay: 0, logtime };
-  // Like an edit, the day's write and its week, month and year updates are all issued now, so
-  // a week computed or a month checked meanwhile never counts the change twice.
-  const dayWrite = setDayReport(report, jobId);
-  updateWeekOf(jobId, dayDate, after, before);
-  const month = updateWMYBase(getMothReportId(dayDate), after, before, jobId);
-  const year = updateWMYBase(getYearReportId(dayDate), after, before, jobId);
-  try {
-    await dayWrite;
-  } catch (e) {
-    // The file keeps the old rates: a cached copy must not outlive it, or a later edit would write
-    // the new rates without their totals. The month check and the next window load set the
-    // summaries right again.
-    if (wasCached && data.reports[id] === report) {
-      delete data.reports[id];
-      data.versions[id] = (data.versions[id] ?? 0) + 1;
-    }
-    throw e;
-  } finally {
-    await Promise.allSettled([month, year]);
-  }
-  return changed;
+  return { report, wasCached, changed, payDiff };
 }
 
 /**
  * Keeps the week of a changed day in step: in the cache when it holds the week, else in its file
- * when there is one. A week that gets cached before the queued update runs was computed from the
- * changed day, so the update is dropped then.
+ * when there is one.
  */
 function updateWeekOf(jobId: string, dayDate: Date, after: EntryAmounts, before: EntryAmounts) {
   const weekId = getWeekReportId(getWeekFirstDate(dayDate));
@@ -1066,6 +1146,15 @@ function updateWeekOf(jobId: string, dayDate: Date, after: EntryAmounts, before:
     startSummaryWrite(week, jobId);
     return;
   }
+  queueWeekFileUpdate(jobId, weekId, after, before);
+}
+
+/**
+ * Changes a week file that is not cached. A week that gets cached before the queued update runs
+ * was computed from the changed days, so the update is dropped then.
+ */
+function queueWeekFileUpdate(jobId: string, weekId: string, after: EntryAmounts, before: EntryAmounts) {
+  const data = jobData(jobId);
   data.pendingDiffs += 1;
   inSummaryQueue(jobId, async () => {
     try {
