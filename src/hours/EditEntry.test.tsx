@@ -224,6 +224,7 @@ describe('opening a day by date', () => {
     expect(k.u().getAllByTestId('cell-end').map((n) => n.props.children)).toEqual(['End', 'End', 'End']);
 
     k.rtl.fireEvent.press(k.u().getByTestId('select-entry-1'));
+    k.frames();
     expect(k.u().getByTestId('entry-start-value')).toBeTruthy();
     expect(k.text('entry-start-value')).toMatch(/8:00/);
     k.rtl.fireEvent.press(k.u().getByTestId('entry-delete'));

@@ -76,7 +76,7 @@ describe('the jobs list', () => {
     await k.drain();
     expect(k.stores.hours.current.activeJobId).toBe('101');
     expect(k.tp.screenViews()).toContain('EditViewJob');
-    expect(k.u().getByTestId('job-name-text').props.children).toBe('Second');
+    expect(k.u().getByTestId('job-editor-name-text').props.children).toBe('Second');
     expect([framed('100'), framed('101')]).toEqual([false, true]);
 
     const closeLevel = jest.spyOn(k.stores.nav.act(false), 'closeLevel');
@@ -90,9 +90,9 @@ describe('the jobs list', () => {
 describe('the job editor', () => {
   it('a name is stored as typed; an empty one shows the placeholder', async () => {
     openEditView();
-    k.rtl.fireEvent.press(k.u().getByTestId('job-name'));
+    k.rtl.fireEvent.press(k.u().getByTestId('job-editor-name'));
     k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), '');
-    expect(k.u().getByTestId('job-name-text').props.children).toBe('Job Name');
+    expect(k.u().getByTestId('job-editor-name-text').props.children).toBe('Job Name');
     k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), ' Bar ');
     await k.drain();
     expect(jobFile('100')?.name).toBe(' Bar ');

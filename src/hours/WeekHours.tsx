@@ -102,8 +102,10 @@ const weekChartOf = (s: { weekChartClass?: ChartClass }): ChartClass => s.weekCh
 const weekSummaryOf = (weekSt: Date | number) => (getReport(getWeekReportId(weekSt)) as WMYReport | undefined) ?? { duration: 0, pay: 0, logtime: 0 };
 
 export function Summary({ weekSt, weekStParse }: WeekProps) {
+  const kind = stores.config.use(weekChartOf);
   return (
-    <SummaryGraphBase
+    <View testID={`week-chart-${kind}`}>
+      <SummaryGraphBase
       onCheck={() => weekSummaryOf(weekSt).logtime}
       onGetValue={() => weekSummaryOf(weekSt)}
       subStore="hours"
@@ -113,7 +115,8 @@ export function Summary({ weekSt, weekStParse }: WeekProps) {
       hoursOpacity={0.3}
       payOpacity={0.4}
       onGetChartClass={weekChartOf}
-    />
+      />
+    </View>
   );
 }
 
