@@ -262,7 +262,20 @@ describe('export button', () => {
 
 describe('faults', () => {
   const dayPath = () => folders.getDayReport('100', getDayReportId(dec(23)));
-  const corruptDay = () => tp.files.poke(dayPath(), '{"id":');
+  // A day that can't be read (an I/O failure that outlasts the retries; a damaged file would be
+  // set aside and read as missing instead).
+  let realRead: typeof tp.files.readText | null = null;
+  const corruptDay = () => {
+    tp.files.poke(dayPath(), '{"id":');
+    realRead ??= tp.files.readText;
+    const read = realRead;
+    tp.files.readText = (path) => (path === dayPath() ? Promise.reject(new Error('I/O error')) : read(path));
+  };
+  const mendDay = () => {
+    if (realRead) tp.files.readText = realRead;
+    realRead = null;
+  };
+  afterEach(mendDay);
 
   it('an unreadable day: the spinner stops, a waiting share ends with the alert, a later press builds again', async () => {
     putFixtureDays(tp);
@@ -277,6 +290,7 @@ describe('faults', () => {
     expect(tp.shares).toEqual([]);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     // The file is mended; the next press builds again and shares.
+    mendDay();
     tp.files.remove(dayPath());
     const stamp = stores.export.current.lastExportChange;
     fireEvent.press(screen.getByTestId('export-button'));

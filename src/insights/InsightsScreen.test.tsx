@@ -111,13 +111,17 @@ describe('opening and loading', () => {
     expect(monthHours()).toBe(6);
   });
 
-  it('a corrupt day file: reported, and the cards show zeros instead of the last figures', async () => {
+  it('a day file that cannot be read: reported, and the cards show zeros instead of the last figures', async () => {
     putFixtureDays(tp);
     await openScreen();
     expect(monthHours()).toBeGreaterThan(0);
-    tp.files.poke(folders.getDayReport('100', getDayReportId(dec(3))), '{"id":');
+    const path = folders.getDayReport('100', getDayReportId(dec(3)));
+    tp.files.poke(path, '{"id":');
+    const read = tp.files.readText;
+    tp.files.readText = (p) => (p === path ? Promise.reject(new Error('I/O error')) : read(p));
     act(() => stores.hours.act().setDates({ ...stores.hours.current }));
-    await run();
+    // Past the read's retries.
+    for (let i = 0; i < 5; i += 1) await run();
     expect(tp.errors().length).toBeGreaterThan(0);
     expect(monthHours()).toBe(0);
     expect(stores.insights.current.month.subReports).toHaveLength(31);

@@ -5,6 +5,7 @@ import { folders } from '../core/folders';
 import { setLang, setLocal } from '../core/lang';
 import { createBreak, createDay, createEntry, defaultJob, type DayReport, type Entry, type Job } from '../core/models';
 import { stores } from '../core/stores';
+import { fileStorage } from '../core/fileStorage';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 
 export const rangeStart = new Date(2026, 11, 20, 12);
@@ -86,6 +87,9 @@ export function putFixtureDays(tp: TestPlatform): void {
 /** A clean platform and stores; the export range is 20-26 Dec 2026. */
 export async function setUpExport(job: Partial<Job> = {}): Promise<TestPlatform> {
   const tp = installTestPlatform();
+  // The tree the app always has, so the saves a test sets off land (a failed one would be told).
+  await fileStorage.setupAsync();
+  await fileStorage.createJobFolder('100');
   await setLang('en-AU');
   setLocal('en-AU');
   const config = stores.config.act(false);
