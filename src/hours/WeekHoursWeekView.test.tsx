@@ -176,6 +176,19 @@ describe('row order', () => {
     });
     expect(rowIds(today)).toEqual(['1', '0', '2']);
   });
+  it("shows the other job's day when the active job changes, its rows opening for that job", () => {
+    seedDay(today, [{ hasStart: true, start: wall(today, 9) }]);
+    mountWeek();
+    act(() => {
+      seedJob({ id: '101', name: 'Other', payRate: 40 });
+      seedDay(today, [{ hasStart: true, start: wall(today, 14) }], false);
+      stores.hours.act(true).setActiveJob({ id: '101' });
+    });
+    expect(screen.getByTestId(`start-${getDayReportId(today)}-0-text`)).toHaveTextContent(/2:00|14:00/);
+    fireEvent.press(screen.getByTestId(`dots-${getDayReportId(today)}-0`));
+    const opened = screen.UNSAFE_root.findAll((n) => (n.props as { props?: { jobId?: string } }).props?.jobId !== undefined);
+    expect((opened[0].props as { props: { jobId: string } }).props.jobId).toBe('101');
+  });
 });
 
 describe('daylight-saving weeks', () => {
