@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../kit/AlertHost';
 import { AppNavigator } from '../kit/AppNavigator';
+import { ChartsDemoEntry } from '../insights/ChartsDemo';
 import { appDefaultValues } from '../core/appDefaultValues';
 import { Main as AppFrameMain } from './AppFrame';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -39,7 +40,10 @@ export function AppMain() {
         <ErrorBoundary>
           <SafeAreaProvider>
             <KeyboardProvider>
-              <AppFrameMain>{ready ? <AppNavigator /> : <LoadingScreen />}</AppFrameMain>
+              <AppFrameMain>
+                {ready ? <AppNavigator /> : <LoadingScreen />}
+                {ready ? <ChartsDemoEntry /> : null}
+              </AppFrameMain>
             </KeyboardProvider>
           </SafeAreaProvider>
         </ErrorBoundary>

@@ -146,6 +146,36 @@ describe('changing the active job', () => {
     expect((await k.editJob.addNew({ name: 'New' })).payRate).toBe(25);
   });
 
+  it.each([
+    { field: 'name', edit: (k: Kit, jobId: string) => k.editJob.updateName({ name: 'Named', jobId }), value: 'Named' },
+    { field: 'notes', edit: (k: Kit, jobId: string) => k.editJob.updateNotes({ notes: 'N', jobId }), value: 'N' },
+    { field: 'payRate', edit: (k: Kit, jobId: string) => k.editJob.updateRate({ payRate: 33, jobId }), value: 33 },
+  ])('an edit of $field that names its job lands there, whichever job is active', async ({ field, edit, value }) => {
+    await k.editJob.addNew({ name: 'B' });
+    const reload = jest.spyOn(k.hoursActions, 'reloadReports');
+    edit(k, '101');
+    await k.settle();
+    expect(jobFile('101')?.[field as keyof Job]).toBe(value);
+    expect(k.stores.hours.current.jobs['101'][field as keyof Job]).toBe(value);
+    expect(jobFile('100')?.[field as keyof Job]).not.toBe(value);
+    // The window shown is the active job's; another job's rate has nothing to reload.
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { field: 'name', edit: (k: Kit) => k.editJob.updateName({ name: 'Late', jobId: '101' }) },
+    { field: 'notes', edit: (k: Kit) => k.editJob.updateNotes({ notes: 'Late', jobId: '101' }) },
+    { field: 'payRate', edit: (k: Kit) => k.editJob.updateRate({ payRate: 44, jobId: '101' }) },
+  ])('a late edit of $field for a deleted job is dropped', async ({ edit }) => {
+    await k.editJob.addNew({ name: 'B' });
+    k.editJob.deleteJob({ id: '101' });
+    await k.settle();
+    edit(k);
+    await k.settle();
+    expect(k.tp.files.listAll().filter((p) => p.includes('/c/101/'))).toEqual([]);
+    expect(k.stores.config.current.defaultPayRate).toBe(1);
+  });
+
   it.each([NaN, Infinity, '25'])('refuses the rate %p, which would spread into every pay total', async (payRate) => {
     k.editJob.updateRate({ payRate: payRate as number });
     await k.settle();

@@ -83,26 +83,39 @@ function setActiveId({ id }: Pick<Job, 'id'>): void {
   hoursCache.track(hoursActions.reloadReports()).catch(() => {});
 }
 
-function updateName({ name }: Pick<Job, 'name'>): void {
-  const job = getJobWithSet({ name: String(name) });
+/** The job a debounced edit was made for: the given one, else the active job. */
+type JobTarget = { jobId?: string };
+
+const targetOf = ({ jobId }: JobTarget) => jobId ?? stores.hours.current.activeJobId;
+
+function updateName({ name, jobId }: Pick<Job, 'name'> & JobTarget): void {
+  const id = targetOf({ jobId });
+  if (hoursCache.isDeleted(id)) return;
+  const job = getJobWithSetOf(id, { name: String(name) });
   if (job) stores.hours.act().setJobName(job);
 }
 
-function updateNotes({ notes }: Pick<Job, 'notes'>): void {
-  const job = getJobWithSet({ notes: String(notes) });
+function updateNotes({ notes, jobId }: Pick<Job, 'notes'> & JobTarget): void {
+  const id = targetOf({ jobId });
+  if (hoursCache.isDeleted(id)) return;
+  const job = getJobWithSetOf(id, { notes: String(notes) });
   if (job) stores.hours.act().setJobNote(job);
 }
 
-function updateRate({ payRate }: Pick<Job, 'payRate'>): void {
+function updateRate({ payRate, jobId }: Pick<Job, 'payRate'> & JobTarget): void {
   // A rate that is not a number would spread into every pay total.
   if (typeof payRate !== 'number' || !Number.isFinite(payRate)) {
     void genError('updateRate: invalid rate', { payRate });
     return;
   }
-  const job = getJobWithSet({ payRate });
+  const id = targetOf({ jobId });
+  // A save that lands after its job was deleted would bring the job's rate back as the default.
+  if (hoursCache.isDeleted(id)) return;
+  const job = getJobWithSetOf(id, { payRate });
   if (!job) return;
   stores.hours.act().setJobPayRate(job);
-  hoursCache.track(hoursActions.reloadReports()).catch(() => {});
+  // Placeholder entries of the window take the rate; only the active job's window is loaded.
+  if (id === stores.hours.current.activeJobId) hoursCache.track(hoursActions.reloadReports()).catch(() => {});
   stores.config.act(false).updateItem({ defaultPayRate: payRate });
 }
 

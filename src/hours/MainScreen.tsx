@@ -8,6 +8,7 @@ import { appDefaultValues } from '../core/appDefaultValues';
 import { stores } from '../core/stores';
 import { MainHeader } from '../kit/BlurViews';
 import { SheetsDemoEntry } from '../kit/SheetsDemo';
+import { EditorDemoEntry } from './EditorDemo';
 import { StartEntry } from '../kit/Tips';
 import { InLineNative } from '../settings/FeedBackViews';
 import { feedBackScheduler } from '../settings/feedBackScheduler';
@@ -82,6 +83,7 @@ export function Main() {
       <MainHeader />
       <StartEntry />
       <SheetsDemoEntry />
+      <EditorDemoEntry />
     </View>
   );
 }

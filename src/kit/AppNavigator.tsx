@@ -4,6 +4,8 @@ import { appDefaultValues } from '../core/appDefaultValues';
 import { logScreenView } from '../core/logError';
 import { stores } from '../core/stores';
 import { useBackAction } from '../core/useBackAction';
+import { ClockE2EFixture } from '../hours/ClockE2E';
+import { StartEndPickerAbs } from '../hours/ClockIns';
 import { Render as MainScreenRender } from '../hours/MainScreen';
 import { FeedBackThanks } from '../settings/FeedBackThanks';
 import { NavigatorContext, type LevelProps, type NavigatorValue } from './NavigatorContext';
@@ -80,12 +82,14 @@ export function Navigator({ RenderComponent, args, hasMarginTop }: LevelProps) {
   );
 }
 
-/**
- * Mount point of the parked clock-picker overlay (`StartEndPickerAbs` with level -1). It is drawn
- * above every level; nothing is mounted here until the overlay exists.
- */
+/** The parked clock-picker overlay (level -1), drawn above every level. */
 export function ParkedClockOverlaySlot(): ReactElement | null {
-  return null;
+  return (
+    <>
+      <ClockE2EFixture />
+      <StartEndPickerAbs level={-1} />
+    </>
+  );
 }
 
 /** Mount point of the thank-you toast (`Render` of `FeedBackThanks`), drawn above the overlay. */

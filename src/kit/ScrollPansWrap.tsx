@@ -2,7 +2,7 @@
 // and scroll view.
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
 import { stores } from '../core/stores';
 import { ThemeContext } from '../core/ThemeContext';
@@ -22,6 +22,8 @@ export interface ScrollPansValue {
   dissmissYSv?: SharedValue<number>;
   heightSv?: SharedValue<number>;
   directionProps?: DirectionProps;
+  /** The sheet's own drag, for content whose drags must win over it (the clock face). */
+  sheetPan?: PanGesture;
 }
 
 // Outside every sheet the offsets read 0, so a header shadow there stays invisible.
@@ -75,22 +77,6 @@ export function BaseWithoutOffSetSv({ children, style, directionProps = btmSheet
 
   const styles = useMemo(() => dp.getStyles(headerH, footerH, colors), [dp, headerH, footerH, colors]);
 
-  const value = useMemo<ScrollPansValue>(
-    () => ({
-      scrollOffsetSv,
-      viewOffsetSv,
-      styles,
-      setHeaderH,
-      setFooterH,
-      dissmissYSv,
-      heightSv,
-      directionProps: dp,
-      headerH,
-      footerH,
-    }),
-    [scrollOffsetSv, viewOffsetSv, styles, dissmissYSv, heightSv, dp, headerH, footerH],
-  );
-
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -104,6 +90,23 @@ export function BaseWithoutOffSetSv({ children, style, directionProps = btmSheet
         })
         .withTestId(sheetPanTestId(level)),
     [dp, viewOffsetSv, dissmissYSv, heightSv, closeOnRN, level],
+  );
+
+  const value = useMemo<ScrollPansValue>(
+    () => ({
+      scrollOffsetSv,
+      viewOffsetSv,
+      styles,
+      setHeaderH,
+      setFooterH,
+      dissmissYSv,
+      heightSv,
+      directionProps: dp,
+      headerH,
+      footerH,
+      sheetPan: pan,
+    }),
+    [scrollOffsetSv, viewOffsetSv, styles, dissmissYSv, heightSv, dp, headerH, footerH, pan],
   );
 
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: viewOffsetSv.value }] }));

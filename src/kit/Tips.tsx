@@ -22,6 +22,7 @@ import { withDelay } from '../core/timing';
 import { SweepTip, TapTip } from './IIcons';
 import { setSlideNumHint } from './IInput';
 import { Basic } from './IText';
+import { stEndClockR, stEndMintR, stEndR, stEndSize, stEndTipR } from '../hours/clockScenes';
 
 export const tipKeys = {
   clock: 'clockHands',
@@ -133,15 +134,8 @@ export function SlideNumInput(props: SlideNumInputProps) {
 
 // ---- clock-hands overlay
 
-// The picker's layout constants, from the window width known at load.
-const clockSizes = (() => {
-  const stEndSize = appDefaultValues.width - 2 * appDefaultValues.margin;
-  const stEndR = stEndSize / 2;
-  const stEndClockR = stEndR;
-  const stEndMintR = stEndR * 0.8 * 0.8;
-  const stEndTipR = (stEndClockR - stEndMintR) / 2;
-  return { stEndSize, stEndR, stEndClockR, stEndMintR, stEndTipR };
-})();
+// The picker's layout constants.
+const clockSizes = { stEndSize, stEndR, stEndClockR, stEndMintR, stEndTipR };
 
 const CLOCK_MS = 2000;
 const CLOCK_SHOW_DELAY = 400;

@@ -6,6 +6,7 @@ import { colorScheme } from './colorScheme';
 import { crashReporter } from './crashReporter';
 import { device } from './device';
 import { files } from './files';
+import { gl } from './gl';
 import { haptics } from './haptics';
 import { links } from './links';
 import { print } from './print';
@@ -22,6 +23,7 @@ import { systemBars } from './systemBars';
  */
 export const platform = {
   files,
+  gl,
   alerts,
   alertQueue,
   backKey,

@@ -22,15 +22,21 @@ const { margin, margin2 } = appDefaultValues;
 
 export interface Hour12Option {
   textKey: Extract<TextKey, 'hourFormat12h' | 'hourFormat24h' | 'hourFormatAuto'>;
+  /** Absent: the locale chooses. */
   value?: boolean;
 }
 
-/** 12h, 24h, and the locale's own choice (no stored value). */
-export const hour12Options: readonly Hour12Option[] = [
+/** The 12/24-hour choices in the order the menu lists them. */
+export const hour12Options: readonly Hour12Option[] = Object.freeze([
   { textKey: 'hourFormat12h', value: true },
   { textKey: 'hourFormat24h', value: false },
   { textKey: 'hourFormatAuto' },
-];
+]);
+
+/** The text key of the option that matches the setting, "tt" when none does. */
+export function hour12OptionKey(hour12: boolean | undefined): string {
+  return hour12Options.find((o) => o.value === hour12)?.textKey ?? 'tt';
+}
 
 /** Position of the option that matches the setting; an absent setting matches "Auto". */
 export const hour12Index = (hour12: boolean | undefined): number => hour12Options.findIndex((o) => o.value === hour12);
@@ -200,7 +206,7 @@ export function LanguagePickerBase({ afterSelect }: { afterSelect?: () => void }
     </WideBtnSelect>
   );
   return (
-    <View style={styles.list}>
+    <View style={styles.list} testID="lang-list">
       {langListNonEn.map((tag, i) => row(tag, i))}
       <BlankListItemL />
       {langListEn.map((tag, i) => row(tag, langListNonEn.length + i))}
@@ -288,13 +294,9 @@ const styles = StyleSheet.create({
   valueRight: { flex: 1, textAlign: 'right', marginLeft: margin },
 });
 
-/** The text key of the option that matches the setting, "tt" when none does. */
-export function hour12OptionKey(hour12: boolean | undefined): string {
-  return hour12Options.find((o) => o.value === hour12)?.textKey ?? 'tt';
-}
-
 export const LocalsPickers = {
   hour12Options,
+  hour12OptionKey,
   hour12Index,
   currencyPresets,
   useCreateOpenCurrencyPick,

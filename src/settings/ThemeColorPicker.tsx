@@ -123,8 +123,8 @@ export function Picker({ color, onSelect }: PickerProps) {
       </View>
       <FooterFixWithPadH>
         <WithFeedBack accessibilityRole="button" testID="color-select" onPress={select} style={styles.press}>
-          <Animated.View style={[wideBtnBaseStyle.padH, { borderWidth: 1, borderColor: border }, faceStyle]}>
-            <Animated.Text allowFontScaling={false} style={[styles.selectText, textStyle]}>
+          <Animated.View testID="color-select-face" style={[wideBtnBaseStyle.padH, { borderWidth: 1, borderColor: border }, faceStyle]}>
+            <Animated.Text testID="color-select-text" allowFontScaling={false} style={[styles.selectText, textStyle]}>
               {lang.current.select}
             </Animated.Text>
           </Animated.View>

@@ -1,7 +1,8 @@
 import { makeShareMessage } from '../core/storeLinks';
 import type { TextTable } from '../core/textKeys';
 
-// Spanish for Spain; also the base of the Latin-American table.
+// Spanish for Spain; also the base of the Latin-American table, so the texts Latin America keeps
+// use wording both read naturally (agregar, listo, the simple past in errors).
 export const esES: TextTable = {
   editJobShortCut: 'Acceso directo al trabajo actual',
   inlineRateQuestion: '¿Te importaría calificar Murvane?',
@@ -175,7 +176,7 @@ export const esES: TextTable = {
   welcomeSetJobMsg: 'Puedes cambiarlo más tarde en Trabajos.',
   jobNamePlaceHolders: 'Nombre del trabajo',
   jobNameTitle: 'Nombre del trabajo',
-  selectWeekStartDayMenuTitle: 'Primer día de la semana',
+  selectWeekStartDayMenuTitle: 'Inicio de semana',
   errorSomethingWentWrong: '¡Algo salió mal! Inténtalo de nuevo más tarde.',
   error: 'Error',
   errorCouldntOpenURL: 'No se pudo abrir el enlace',

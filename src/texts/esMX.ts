@@ -74,7 +74,7 @@ export const esMX: TextOverlay = {
     'Cambiar solo los registros que tengan la tarifa por hora anterior del trabajo:',
   matchJobEntryPayRateConfirmBtn: 'Actualizar',
   matchJobEntryPayRateResultMatch: 'Total de cambios:',
-  clockHapticsSwitchTitle: 'Respuesta háptica del reloj',
+  clockHapticsSwitchTitle: 'Vibración del reloj',
   setValue: 'Agregar',
   setValueStartShort: 'Agregar inicio',
   setValueEndShort: 'Agregar fin',

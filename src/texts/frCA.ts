@@ -87,7 +87,7 @@ export const frCA: TextOverlay = {
   jobNameTitle: 'Nom de l’emploi',
   errorBoundaryMsg: 'Désolés\u202F! Nous travaillons à éviter que ça se reproduise.',
   maybeLater: 'Plus tard, peut-être',
-  testimony1: 'Entrer mes quarts de travail, c’est tellement simple\u202F!',
+  testimony1: 'Enfin une façon simple de suivre mes quarts de travail.',
   testimony2: 'Avec Murvane, j’envoie ma feuille de temps à mon patron en quelques secondes.',
   testimony3: 'Je sais toujours combien j’ai gagné cette semaine.',
   testimony4: 'Simple, rapide, et ça fonctionne.',

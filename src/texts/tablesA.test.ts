@@ -104,3 +104,17 @@ describe('frCA', () => {
     expect(hint.indexOf(frFR.hoursSummaryHeaderStart)).toBeLessThan(hint.indexOf(frFR.hoursSummaryHeaderEnd));
   });
 });
+
+// France and Québec share many texts through the overlay, so both punctuate as frFR does:
+// a narrow no-break space before ? ! ; (links aside).
+describe.each([
+  ['frFR', frFR],
+  ['frCA', { ...frFR, ...frCA } as TextTable],
+])('%s punctuation', (_name, table) => {
+  it('puts a narrow no-break space before every ? ! ;', () => {
+    const bad = Object.entries(table).filter(([, text]) =>
+      /[^\u202F][?!;]/.test(text.replace(/https?:\/\/\S+/g, '')),
+    );
+    expect(bad).toEqual([]);
+  });
+});

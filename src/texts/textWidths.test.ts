@@ -2,8 +2,8 @@ import fs from 'fs';
 import path from 'path';
 import type { CanvasKit, Font } from 'canvaskit-wasm';
 import { createDefaultValues } from '../core/appDefaultValues';
-import { lang, langList, setLang, type LangTag } from '../core/lang';
-import type { TextKey } from '../core/textKeys';
+import { lang, langList, langText, setLang, type LangTag } from '../core/lang';
+import type { TextKey, TextTable } from '../core/textKeys';
 import { installTestPlatform } from '../platform/testing';
 
 // One-line texts are cut with "…" when they outgrow their place, so each language's text is measured
@@ -24,7 +24,19 @@ interface Place {
   width: number;
   face: Face;
   upperCase?: boolean;
+  /** Points taken on the same line by what stands beside the text (an icon, a value, a switch). */
+  beside?: (t: TextTable, tag: LangTag) => number;
 }
+
+const widest = (texts: string[], size: number) => Math.max(...texts.map((text) => measure(text, size)));
+
+// A menu row: icon and a blank before the title; the value, if any, margin2 after it.
+const rowIcon = () => m.textSizeDefault + measure(' ', m.textSizeDefault);
+const rowValue = (...values: string[]) => () => rowIcon() + m.margin2 + widest(values, m.textSizeDefault);
+const weekdays = (tag: LangTag) =>
+  [7, 8, 9, 10, 11, 12, 13].map((d) => new Intl.DateTimeFormat(tag, { weekday: 'long' }).format(new Date(2024, 0, d, 12)));
+// The widest of the platforms' switches (iOS, 51 pt).
+const SWITCH = 51;
 
 const places: Place[] = [
   {
@@ -60,7 +72,29 @@ const places: Place[] = [
     width: m.cardWidth - 4,
     face: 'regular',
   },
+  ...menuRows(),
 ];
+
+/** The Menu's card rows, each its title beside what the row shows at its right. */
+function menuRows(): Place[] {
+  const row = (name: string, keys: TextKey[], beside: Place['beside']): Place => ({
+    name: `menu row${name}`,
+    keys,
+    size: m.textSizeDefault,
+    width: m.cardWidth - 2 * m.margin,
+    face: 'regular',
+    beside,
+  });
+  return [
+    row('', ['theme', 'contactUS', 'termsNConditions', 'privacyPolicy', 'shareAppMenueTitle', 'rateAppMenueTitle'], rowIcon),
+    row(' with the haptics switch', ['clockHapticsSwitchTitle'], () => rowIcon() + SWITCH),
+    row(' with the first weekday', ['selectWeekStartDayMenuTitle'], (_t, tag) => rowValue(...weekdays(tag))()),
+    row(' with a currency', ['currency'], rowValue('CHF')),
+    row(' with the decimal digits', ['localsPayDecimalDigisTitle'], rowValue('2')),
+    row(' with the hour format', ['hourFormatTitle'], (t) => rowValue(t.hourFormatAuto, t.hourFormat12h, t.hourFormat24h)()),
+    row(' with the language', ['language'], (_t, tag) => rowValue((langText as Record<string, string>)[tag] ?? tag)()),
+  ];
+}
 
 const arimoDir = path.dirname(require.resolve('@expo-google-fonts/arimo/package.json'));
 const fontFiles: Record<Face, string> = {
@@ -120,9 +154,9 @@ describe('measuring', () => {
 });
 
 /** What a text overflows its place by, as a line of the report; undefined when it fits. */
-function overflow(place: Place, text: string, tag: string): string | undefined {
+function overflow(place: Place, text: string, tag: LangTag, table: TextTable = lang.current): string | undefined {
   const shown = place.upperCase ? text.toLocaleUpperCase(tag) : text;
-  const width = measure(shown, place.size, place.face);
+  const width = measure(shown, place.size, place.face) + (place.beside?.(table, tag) ?? 0);
   const room = place.width * RESERVE;
   if (width <= room) return undefined;
   return `${place.name} "${shown}": ${width.toFixed(1)} pt > ${room.toFixed(1)} pt`;
@@ -145,7 +179,7 @@ describe('one-line texts fit their place', () => {
     const table = lang.current;
     const over = places.flatMap((place) =>
       place.keys.flatMap((key) => {
-        const line = overflow(place, table[key], tag);
+        const line = overflow(place, table[key], tag, table);
         return line ? [`${key}: ${line}`] : [];
       }),
     );
@@ -162,7 +196,11 @@ describe('one-line texts fit their place', () => {
     ['rating question', 'Murvaneを評価していただけますか？', 'ja-JP'],
     ['wide button', 'Aktualisierung übernehmen', 'de-DE'],
     ['role choice', 'Trabalhador por conta de outrem (setor privado)', 'pt-PT'],
-  ])('%s "%s" is reported', (name, text, tag) => {
+    ['menu row with the decimal digits', 'Nachkommastellen beim Verdienst', 'de-DE'],
+    ['menu row with the first weekday', 'Premier jour de la semaine', 'fr-FR'],
+    ['menu row with the haptics switch', 'Feedback aptico dell’orologio', 'it-IT'],
+  ] as [string, string, LangTag][])('%s "%s" is reported', async (name, text, tag) => {
+    expect(await setLang(tag)).toBe(true);
     expect(overflow(placeNamed(name), text, tag)).toBeDefined();
   });
 });

@@ -1,0 +1,95 @@
+// Clock picker frames in Chromium (software GL): the longest frame and the main-thread work per
+// frame over a 2 s drag on the minute ring, for the full 3D scene, the low-end scene (one sun,
+// default shadow map), the flat face (no WebGL), and with the clock parked. The baseline is the
+// same 2 s of mouse moves over the main screen with no clock open, measured in the same run.
+import { chromium } from 'playwright-core';
+import { chromiumPath, openApp, startServer } from '../e2e/harness.mjs';
+
+const FRAME_MS = 1000 / 60;
+const baseArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
+
+const server = await startServer();
+
+async function measure({ args = [], lowEnd = false, open = true }) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...baseArgs, ...args] });
+  try {
+    const { page, context } = await openApp(browser, 'about:blank');
+    if (lowEnd) {
+      await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'deviceMemory', { configurable: true, get: () => 1 }));
+    }
+    await page.goto(`${server.url}?e2e=clock`);
+    await page.getByTestId('main-level').waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    let cx = 195;
+    let cy = 500;
+    if (open) {
+      await page.getByTestId('e2e-open-start').click();
+      await page.waitForTimeout(1500);
+      const b = await page.getByTestId('clock-face').boundingBox();
+      cx = b.x + b.width / 2;
+      cy = b.y + b.height / 2;
+      // One drag first: the scene's programs are compiled on their first draw.
+      await drag(page, cx, cy, 300);
+      await page.waitForTimeout(800);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    await page.evaluate(() => {
+      window.__frames = [];
+      const tick = (t) => {
+        window.__frames.push(t);
+        if (window.__frames.length < 100000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const t0 = await taskTime();
+    await drag(page, cx, cy, 2000);
+    const t1 = await taskTime();
+    const frames = await page.evaluate(() => window.__frames);
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    const longest = Math.max(...gaps);
+    const over = gaps.filter((g) => g > FRAME_MS + 1).length;
+    const perFrame = ((t1 - t0) * 1000) / Math.max(1, gaps.length);
+    const gl = open ? await page.getByTestId('clock-gl').count() : 0;
+    await context.close();
+    return { longest, perFrame, frames: gaps.length, over, gl };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Round and round the minute ring for `ms`, a move every 16 ms. */
+async function drag(page, cx, cy, ms) {
+  const r = 150;
+  await page.mouse.move(cx, cy - r);
+  await page.mouse.down();
+  const start = Date.now();
+  let a = 0;
+  while (Date.now() - start < ms) {
+    a += 0.05;
+    await page.mouse.move(cx + r * Math.sin(a), cy - r * Math.cos(a));
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+try {
+  const baseline = await measure({ open: false });
+  const rows = [
+    ['parked (clock closed)', baseline],
+    ['full 3D scene', await measure({})],
+    ['low-end scene', await measure({ lowEnd: true })],
+    ['flat face (no WebGL)', await measure({ args: ['--disable-3d-apis'] })],
+  ];
+  console.log(`clock frames over a 2 s drag (target: no frame over ${FRAME_MS.toFixed(1)} ms)`);
+  for (const [name, r] of rows) {
+    console.log(
+      `  ${name.padEnd(24)} longest frame ${r.longest.toFixed(1).padStart(6)} ms (${(r.longest / FRAME_MS).toFixed(2)}x target)` +
+        `  main-thread work ${r.perFrame.toFixed(1).padStart(5)} ms/frame (${(r.perFrame / Math.max(0.1, baseline.perFrame)).toFixed(1)}x parked)` +
+        `  frames ${r.frames}, over target ${r.over}`,
+    );
+  }
+} finally {
+  await server.close();
+}

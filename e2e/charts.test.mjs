@@ -1,0 +1,151 @@
+// The summary charts on the web build (the ?e2e=charts page): drawn by CanvasKit, read back
+// from screenshots, and their tooltips driven by clicks.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { launch, openApp, startServer } from './harness.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** RGBA pixels of a screenshot of `box`, decoded by the page itself. */
+export async function pixelsOf(page, box) {
+  const png = await page.screenshot({ clip: box });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    return { width: img.width, height: img.height, data: Array.from(ctx.getImageData(0, 0, img.width, img.height).data) };
+  }, png.toString('base64'));
+}
+
+const at = (px, x, y) => {
+  const i = 4 * (Math.round(y) * px.width + Math.round(x));
+  return { r: px.data[i], g: px.data[i + 1], b: px.data[i + 2] };
+};
+
+/** Runs of pixels along row y for which `hit` holds. */
+function runs(px, y, hit) {
+  const out = [];
+  let start = -1;
+  for (let x = 0; x < px.width; x += 1) {
+    const on = hit(at(px, x, y));
+    if (on && start < 0) start = x;
+    if (!on && start >= 0) {
+      out.push([start, x - 1]);
+      start = -1;
+    }
+  }
+  if (start >= 0) out.push([start, px.width - 1]);
+  return out;
+}
+
+const bluish = (p) => p.b - p.r > 60;
+const greyInk = (p) => p.r < 236 && Math.abs(p.r - p.b) < 12;
+
+async function openCharts() {
+  const opened = await openApp(browser, `${server.url}?e2e=charts`);
+  await opened.page.getByTestId('charts-fixture').waitFor({ timeout: 30_000 });
+  // The canvases fade in over 800 ms.
+  await opened.page.waitForTimeout(1200);
+  return opened;
+}
+
+const cardOf = (page, block, half) => page.getByTestId(block).getByTestId(half).first().boundingBox();
+
+test('CanvasKit draws the month bars in both halves and the year curve', async () => {
+  const { page, problems, context } = await openCharts();
+  const pay = await cardOf(page, 'charts-month', 'summary-pay');
+  const hours = await cardOf(page, 'charts-month', 'summary-hours');
+  const H = pay.height;
+  // Bars rise from 16 px above the card's bottom; 30 days with hours, the 31st point empty.
+  const payPx = await pixelsOf(page, pay);
+  const payBars = runs(payPx, H - 16 - 3, bluish);
+  assert.equal(payBars.length, 30, JSON.stringify(payBars));
+  const gap = pay.width / 31;
+  payBars.forEach(([a, b], i) => {
+    assert.ok(Math.abs((a + b + 1) / 2 - (i + 1) * gap) < 1.5, `bar ${i} centred at ${(a + b + 1) / 2}`);
+  });
+  // Nothing of the chart reaches the upper half, where the title and total stand.
+  assert.equal(runs(payPx, H * 0.45, bluish).length, 0);
+  const hoursBars = runs(await pixelsOf(page, hours), H - 16 - 3, greyInk);
+  assert.equal(hoursBars.length, 30);
+
+  const yearPay = await pixelsOf(page, await cardOf(page, 'charts-year', 'summary-pay'));
+  // The curve: a faintly tinted fill along the bottom (above the rounded corners) at every column, and its stroke above.
+  const filled = runs(yearPay, H - 17, (p) => p.b - p.r > 8);
+  assert.equal(filled.length, 1);
+  assert.ok(filled[0][1] - filled[0][0] > pay.width - 4, JSON.stringify(filled));
+  let stroke = 0;
+  for (let y = Math.round(H / 2); y < H; y += 1) if (bluish(at(yearPay, pay.width / 2, y))) stroke += 1;
+  assert.ok(stroke >= 3, `stroke rows ${stroke}`);
+  assert.deepEqual(problems, []);
+  await context.close();
+});
+
+async function box(page, block) {
+  const scope = page.getByTestId(block);
+  return {
+    title: await scope.getByTestId('tooltip-title').first().inputValue(),
+    left: await scope.getByTestId('tooltip-value').nth(0).inputValue(),
+    right: await scope.getByTestId('tooltip-value').nth(1).inputValue(),
+    opacity: Number(await scope.getByTestId('tooltip-box').first().evaluate((n) => getComputedStyle(n).opacity)),
+  };
+}
+
+test('clicks on a bar and on both margins show the right day; a box click opens it; a second click hides', async () => {
+  const { page, problems, context } = await openCharts();
+  const hours = await cardOf(page, 'charts-month', 'summary-hours');
+  const pay = await cardOf(page, 'charts-month', 'summary-pay');
+  const gap = hours.width / 31;
+  const low = hours.height * 0.8;
+
+  await page.mouse.click(hours.x + 5 * gap + 2, hours.y + low);
+  await page.waitForTimeout(700);
+  let b = await box(page, 'charts-month');
+  assert.equal(b.title, 'day 5');
+  // Day 5 of the fixture: 1 + (4 * 7) % 9 = 2 hours, at 25 an hour.
+  assert.equal(b.left, '2:00');
+  assert.equal(b.right, '$50.00');
+  assert.ok(b.opacity > 0.9);
+  // The line stands at the bar's centre in both halves, under the box.
+  for (const card of [hours, pay]) {
+    const px = await pixelsOf(page, card);
+    const ink = runs(px, card.height * 0.46, (p) => p.r < 120);
+    assert.equal(ink.length, 1, JSON.stringify(ink));
+    assert.ok(Math.abs(ink[0][0] - 5 * gap) <= 1.5, `line at ${ink[0][0]}`);
+  }
+
+  await page.mouse.click(hours.x + 2, hours.y + low);
+  await page.waitForTimeout(400);
+  assert.equal((await box(page, 'charts-month')).title, 'day 1');
+
+  await page.mouse.click(pay.x + pay.width - 2, pay.y + low);
+  await page.waitForTimeout(400);
+  b = await box(page, 'charts-month');
+  assert.equal(b.title, 'day 30');
+  assert.equal(b.left, `${1 + ((29 * 7) % 9)}:00`);
+
+  await page.mouse.click(pay.x + 20, pay.y + 10);
+  await page.getByTestId('charts-pressed').getByText('month 29').waitFor({ timeout: 5_000 });
+
+  await page.mouse.click(hours.x + hours.width - 3, hours.y + low);
+  await page.waitForTimeout(700);
+  assert.ok((await box(page, 'charts-month')).opacity < 0.05);
+  assert.deepEqual(problems, []);
+  await context.close();
+});

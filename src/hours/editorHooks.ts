@@ -1,0 +1,32 @@
+// Small hooks the editors share: openers made once, and the non-negative number field hand-over.
+import { useRef, useState } from 'react';
+import { useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { clampMin } from '../core/tools';
+import { NavigatorContext, type LevelProps } from '../kit/NavigatorContext';
+
+/** An opener made once for the caller's life; it opens what `make` gives at the time of the call. */
+export function useLevelOpener<A>(make: (args: A) => LevelProps): (args: A) => void {
+  const { open } = NavigatorContext.use();
+  const ref = useRef({ open, make });
+  ref.current = { open, make };
+  const [fn] = useState(() => (args: A) => ref.current.open(ref.current.make(args)));
+  return fn;
+}
+
+/**
+ * The field's change callback: on the UI thread the value is raised to 0 and kept by the field;
+ * it reaches the logic thread only when it changed.
+ */
+export function useNonNegativeWorklet(start: number, onValue: (value: number) => void): (value: number) => number {
+  const lastSv = useSharedValue(start);
+  return (value: number) => {
+    'worklet';
+    const next = clampMin(value, 0);
+    if (next !== lastSv.value) {
+      lastSv.value = next;
+      scheduleOnRN(onValue, next);
+    }
+    return next;
+  };
+}

@@ -1,0 +1,99 @@
+// A page of the summary charts for the browser tests, until the screens that host them exist.
+// It shows only on the web with "e2e=charts" in the address, over the main level.
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { appDefaultValues } from '../core/appDefaultValues';
+import { stores } from '../core/stores';
+import { getDurationText, getLocalMoney_export } from '../core/textHelpers';
+import { ThemeContext } from '../core/ThemeContext';
+import { lang } from '../core/lang';
+import { isWeb } from '../platform/detection';
+import { Basic } from '../kit/IText';
+import { SummaryInsights } from './HoursSummary';
+
+type Point = { duration: number; pay: number };
+
+// Every day of the month has hours, so each bar stands clear of the 1 px empty mark.
+export const demoMonth: Point[] = Array.from({ length: 30 }, (_, i) => {
+  const duration = 1 + ((i * 7) % 9);
+  return { duration, pay: duration * 25 };
+});
+export const demoYear: Point[] = Array.from({ length: 12 }, (_, i) => {
+  const duration = 40 + ((i * 37) % 90);
+  return { duration, pay: duration * 25 };
+});
+
+const sum = (xs: Point[]): Point =>
+  xs.reduce((a, b) => ({ duration: a.duration + b.duration, pay: a.pay + b.pay }), { duration: 0, pay: 0 });
+
+function load() {
+  stores.insights.act(true).loadStore({
+    month: { summary: sum(demoMonth), subReports: demoMonth },
+    year: { summary: sum(demoYear), subReports: demoYear },
+  });
+}
+
+const tooltipOf =
+  (list: () => Point[], title: (i: number) => string) =>
+  ({ index }: { index: number }) => {
+    const r = list()[index] ?? { duration: 0, pay: 0 };
+    return { title: title(index), leftText: getDurationText(r.duration, lang.currentLocal), rightText: getLocalMoney_export(r.pay) };
+  };
+
+function ChartsDemo() {
+  const { colors } = ThemeContext.use();
+  const [pressed, setPressed] = useState('');
+  const loaded = useRef(false);
+  if (!loaded.current) {
+    loaded.current = true;
+    load();
+  }
+  const insights = stores.insights.current;
+  const common = {
+    subStore: 'insights' as const,
+    onCheck: (s: { lastUpdate: number }) => s.lastUpdate,
+    hoursOpacity: 0.3,
+    payOpacity: 0.8,
+  };
+  return (
+    <View style={[styles.page, { backgroundColor: colors.page, paddingTop: appDefaultValues.heightSFGapTop }]} testID="charts-fixture">
+      <View testID="charts-month">
+        <SummaryInsights
+          {...common}
+          onGetValue={() => insights.month.summary}
+          onGetGraphValues={() => insights.month.subReports}
+          maxPointsQty={31}
+          onGetChartClass={(c: { monthInisghtChartClass?: string }) => c.monthInisghtChartClass ?? 'bar'}
+          onGetToolTipData={tooltipOf(() => insights.month.subReports, (i) => `day ${i + 1}`)}
+          onToolTipPress={({ index }) => setPressed(`month ${index}`)}
+        />
+      </View>
+      <View style={styles.gap} />
+      <View testID="charts-year">
+        <SummaryInsights
+          {...common}
+          onGetValue={() => insights.year.summary}
+          onGetGraphValues={() => insights.year.subReports}
+          maxPointsQty={12}
+          onGetChartClass={(c: { yearInisghtChartClass?: string }) => c.yearInisghtChartClass ?? 'curve'}
+          onGetToolTipData={tooltipOf(() => insights.year.subReports, (i) => `month ${i + 1}`)}
+          onToolTipPress={({ index }) => setPressed(`year ${index}`)}
+        />
+      </View>
+      <Basic testID="charts-pressed">{pressed}</Basic>
+    </View>
+  );
+}
+
+const enabled = (): boolean => isWeb && typeof location !== 'undefined' && /[?&]e2e=charts\b/.test(location.search);
+
+/** Mounted above the main level; renders nothing outside the charts' browser test. */
+export function ChartsDemoEntry() {
+  if (!enabled()) return null;
+  return <ChartsDemo />;
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  gap: { height: 16 },
+});
