@@ -221,4 +221,13 @@ describe('the sheet', () => {
     expect(onSelect).not.toHaveBeenCalled();
     expect(monthH).toBeCloseTo(7 * h);
   });
+
+  it('a press on the cover above the sheet closes it and calls nothing', () => {
+    const onSelect = openWith(noon(2026, 5, 10), noon(2026, 5, 20));
+    fireEvent.press(screen.getAllByTestId('close-cover').pop()!);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('picker-select')).toBeNull();
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(range()).toEqual([10, 20]);
+  });
 });

@@ -108,6 +108,19 @@ describe('range choice', () => {
     expect(tp.events()).toContain(`export_select_${label.replace(/ /g, '_')}`);
   });
 
+  it('the range sheet closes by its cover and changes nothing', async () => {
+    await openScreen();
+    const before = { ...stores.export.current };
+    fireEvent.press(screen.getByTestId('export-range-card'));
+    await run(0);
+    fireEvent.press(screen.getAllByTestId('close-cover').pop()!);
+    await run(1000);
+    expect(screen.queryByTestId('range-custom')).toBeNull();
+    expect(screen.getByTestId('export-button')).toBeTruthy();
+    expect(stores.export.current.lastExportChange).toBe(before.lastExportChange);
+    expect(job().defaultExportRange).toBe(7);
+  });
+
   it.each([
     [dec(1), dec(14), 14, 'export_select_Last_Fortnight'],
     [dec(1), dec(10), 10, 'export_select_Custom_Range'],

@@ -26,7 +26,7 @@ import { BlankListItem, BlankListItemS, FooterCoverTop, ThinLineFadeMargH } from
 import { Switches } from '../kit/Switches';
 import { useCreateOpenPicker } from './DatePicker';
 import { exportFormats } from './exportFormats';
-import { SummaryBase } from './SummaryStandIn';
+import { SummaryBase } from './HoursSummary';
 
 const { margin, margin2, textSizeDefault } = appDefaultValues;
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { appDefaultValues } from '../core/appDefaultValues';
 import { getDayReportId } from '../core/dateSpanHooks';
 import { fileStorage } from '../core/fileStorage';
 import { folders } from '../core/folders';
@@ -156,6 +157,30 @@ describe('points', () => {
     expect(screen.getByTestId('insights-year-title').props.children).toBe('2026');
     expect(monthHours()).toBe(0);
     expect(stores.insights.current.month.subReports).toHaveLength(31);
+  });
+
+  it('a tap on a bar and then on its box opens that day; on the year card it moves both cards', async () => {
+    putFixtureDays(tp);
+    stores.config.act(false).updateChartClass({ chartKey: 'monthInisghtChartClass', value: 'bar' });
+    stores.config.act(false).updateChartClass({ chartKey: 'yearInisghtChartClass', value: 'bar' });
+    await openScreen();
+    const side = appDefaultValues.cardWidthHalf;
+    const tap = (card: string, index: number, qty: number, y: number) => {
+      const gap = side / (qty + 1);
+      const half = within(screen.getByTestId(`insights-${card}`)).getAllByTestId('summary-hours')[0];
+      fireEvent.press(half, { nativeEvent: { locationX: (index + 1) * gap, locationY: y } });
+    };
+    tap('month', 19, 31, 0.85 * side);
+    await run();
+    tap('month', 19, 31, 0.1 * side);
+    await run();
+    expect(openedDays).toEqual([new Date(2026, 11, 20).getTime()]);
+    tap('year', 2, 12, 0.85 * side);
+    await run();
+    tap('year', 2, 12, 0.1 * side);
+    await run();
+    expect(stores.insights.current.date).toEqual(new Date(2026, 2, 1));
+    expect(screen.getByTestId('insights-month-title').props.children).toBe('March 2026');
   });
 
   it('switching the month card to the curve leaves the year card alone', async () => {

@@ -18,7 +18,7 @@ import { Basic } from '../kit/IText';
 import { NavigatorContext } from '../kit/NavigatorContext';
 import { HeaderFix, HeaderTextIcon, ModalFlexView } from '../kit/ScreenFrames';
 import { BlankListItem } from '../kit/SpaceShadows';
-import { SummaryInsights } from './SummaryStandIn';
+import { SummaryInsights } from './HoursSummary';
 
 const { margin, margin2, iconeSize, textSizeDefault } = appDefaultValues;
 
@@ -125,7 +125,6 @@ function Card({ card, onToolTipPress }: { card: CardKind; onToolTipPress: (p: { 
         <KindButton card={card} />
       </View>
       <SummaryInsights
-        testID={`insights-${card}-summary`}
         subStore="insights"
         onCheck={(s: { lastUpdate: number }) => s.lastUpdate}
         onGetValue={() => stores.insights.current[card].summary}

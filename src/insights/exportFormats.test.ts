@@ -215,7 +215,9 @@ describe('createFormats', () => {
     let second: Promise<void> | undefined;
     const writeText = tp.files.writeText.bind(tp.files);
     const writes: string[] = [];
-    const record = (kind: string) => (path: string) => writes.push(`${kind} ${path.slice(path.lastIndexOf('.'))}`);
+    // Only the export's own files: a settings save of the set-up may land meanwhile.
+    const record = (kind: string) => (path: string) =>
+      path.startsWith(tp.files.cacheDir) && writes.push(`${kind} ${path.slice(path.lastIndexOf('.'))}`);
     const writeBase64 = tp.files.writeBase64.bind(tp.files);
     tp.files.writeBase64 = (path, text) => (record('b64')(path), writeBase64(path, text));
     tp.files.writeText = async (path, text) => {
@@ -239,9 +241,30 @@ describe('createFormats', () => {
     expect(tp.printed[0]).not.toContain('Break (hh:mm)');
   });
 
-  it('reports an unreadable day and publishes the failure of the current build only', async () => {
+  it('keeps a damaged day aside, reports it, and builds the export without it', async () => {
     putFixtureDays(tp);
-    tp.files.poke(folders.getDayReport('100', getDayReportId(dec(23))), '{"id":');
+    const path = folders.getDayReport('100', getDayReportId(dec(23)));
+    tp.files.remove(path);
+    await exportFormats.createFormats();
+    const without = stores.export.current.summary;
+
+    putFixtureDays(tp);
+    tp.files.poke(path, '{"id":');
+    stores.export.act().updateLastExportChange();
+    exportFormats.createFormats_setLoading();
+    await exportFormats.createFormats();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tp.errors().filter((e) => e.startsWith('Damaged file kept aside'))).toHaveLength(1);
+    expect(tp.files.listAll().filter((p) => p.startsWith(`${path}.corrupt-`))).toHaveLength(1);
+    expect(stores.export.current.isLoading).toBe(false);
+    expect(stores.export.current.summary).toEqual(without);
+    expect(Object.keys(stores.export.current.uris).sort()).toEqual(['csv', 'pdf', 'xlsx']);
+  });
+
+  it('reports a build whose files cannot be written and publishes the failure of the current build only', async () => {
+    putFixtureDays(tp);
+    // A full cache folder: no file of the build can be written.
+    tp.files.failWrites(100);
     const seen: boolean[] = [];
     const stop = stores.export.subscribe((s) => seen.push(s.isLoading));
     exportFormats.createFormats_setLoading();
@@ -255,19 +278,19 @@ describe('createFormats', () => {
     expect(seen[seen.length - 1]).toBe(false);
     expect(current.failedExportChange).toBe(current.lastExportChange);
     expect(current.uris).toEqual({});
-    expect(current.summary).toEqual({ duration: 0, pay: 0 });
+    // The range's totals were read before the writes failed, and still hold.
+    expect(current.summary).toEqual({ duration: 6.75, pay: 135 });
     expect(tp.files.listAll().filter((p) => p.startsWith(tp.files.cacheDir))).toEqual([]);
   });
 
   it('ignores the failure of an overtaken build, and a later good build clears the failure', async () => {
     putFixtureDays(tp);
-    const bad = folders.getDayReport('100', getDayReportId(dec(23)));
-    tp.files.poke(bad, '{"id":');
+    tp.files.failWrites(100);
     const failedStamp = stores.export.current.lastExportChange;
     const failing = exportFormats.createFormats();
     stores.export.act().updateLastExportChange();
-    tp.files.remove(bad);
     await failing;
+    tp.files.failWrites(0);
     expect(stores.export.current.isLoading).toBe(true);
     expect(stores.export.current.failedExportChange).not.toBe(failedStamp);
     await exportFormats.createFormats();
