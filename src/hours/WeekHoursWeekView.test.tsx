@@ -8,7 +8,7 @@ import { createBreak } from '../core/models';
 import { stores } from '../core/stores';
 import { _getLocalMoney } from '../core/textHelpers';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { payParts, payText } from './weekRowTexts';
+import { formMoneyText, getMoneyParts } from '../insights/WeekHoursHelpers';
 import { orderEntries, Week, todayFadeMs } from './WeekHoursWeekView';
 import { animatedText, asMainLevel, dayAt, resetHours, rowIds, seedDates, seedDay, seedJob, wall } from './weekViewTestKit';
 
@@ -398,8 +398,8 @@ describe('entry rows', () => {
 describe('pay texts', () => {
   it.each([7.996, 1.995, 0.004, 1.99, 0, 1234.5, -2.004])('%p shows as the money text does, at 0 and 2 digits', (pay) => {
     for (const digits of [0, 2]) {
-      const parts = payParts(pay, digits, 'en-AU', '.');
-      expect(payText('$', parts, parts.whole, 'en-AU')).toBe(_getLocalMoney(pay, 'en-AU', '.', '$', digits));
+      const { whole, decimals } = getMoneyParts(pay, digits, 'en-AU');
+      expect(formMoneyText(whole, decimals, '$', digits, 'en-AU', '.')).toBe(_getLocalMoney(pay, 'en-AU', '.', '$', digits));
     }
   });
 

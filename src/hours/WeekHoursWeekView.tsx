@@ -32,7 +32,7 @@ import { useFirstValue, WithFeedBack } from '../kit/IPressBase';
 import { AnimatedText, Basic, useTextStyleForAnimated } from '../kit/IText';
 import { useWeekDayStyle } from '../kit/CardViews';
 import { hour12OptionKey } from '../settings/LocalsPickers';
-import { layoutTransition, usePayHoursText } from './weekRowTexts';
+import { layoutTransition, useAnimatedPayHoursText } from '../insights/WeekHoursHelpers';
 
 const { textSizeWeekView, textSizeS, textSizeSS, rowItemW, margin, margin2 } = appDefaultValues;
 
@@ -312,7 +312,7 @@ export function DayEntry({ dateParse, date, reportId, entry, expand, index }: Da
   const rateHint = (e: Entry) => (hoursActions.getIsEntryPayRateDefault(e) ? lang.current.hoursSummaryHeaderPay : money(e.payRate));
   const breakSv = useSharedValue(breakHint(read(), locale));
   const rateSv = useSharedValue(rateHint(read()));
-  const [paySv, hoursSv] = usePayHoursText({
+  const [paySv, hoursSv] = useAnimatedPayHoursText({
     onCheck: () => {
       const e = read();
       return [e.logtime, hoursActions.getIsEntryPayRateDefault(e)];
