@@ -1,4 +1,5 @@
 import type { FilesService } from './files';
+import { runFilesContract } from './filesContract';
 import { createMemoryFiles } from './memoryFiles';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { atomicWrite, createPathQueue, recoverFromTemp, tempPathFor, withTempTargets, type RawFileOps } from './fileQueue';
@@ -235,3 +236,10 @@ export const files = {
 
 /** The browser's own file layer, whatever the probe found, for the browser tests of its contract. */
 export const opfsFilesForTests: FilesService = opfsFiles;
+
+// Browser tests run the file layer's contract against the real origin-private file system, in a
+// folder of their own, only with "e2e=files" in the address.
+if (hasOpfs && typeof location !== 'undefined' && /[?&]e2e=files\b/.test(location.search)) {
+  (globalThis as { murvaneFilesContract?: () => Promise<unknown> }).murvaneFilesContract = () =>
+    runFilesContract(opfsFiles, `${ROOT}e2e-contract/`, { writeRaw: writeBlob, removeRaw: removeEntry });
+}
