@@ -2,6 +2,7 @@ import type { FilesService } from './files';
 import { createMemoryFiles } from './memoryFiles';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { atomicWrite, createPathQueue, recoverFromTemp, tempPathFor, withTempTargets, type RawFileOps } from './fileQueue';
+import { installFilesContractHook } from './opfsContractHook';
 
 // The browser keeps the app's files in its origin-private file system: "documents" and "cache"
 // are folders at its root. Paths look like "opfs:/documents/a/b/a.dat".
@@ -199,3 +200,7 @@ export const files = {
 
 /** The browser's own file layer, whatever the probe found, for the browser tests of its contract. */
 export const opfsFilesForTests: FilesService = opfsFiles;
+
+if (hasOpfs && typeof location !== 'undefined' && /[?&]e2e=files\b/.test(location.search)) {
+  installFilesContractHook(opfsFiles);
+}

@@ -60,7 +60,11 @@ async function crashThenRestart(s: FilesSubject, dir: string, point: CrashPoint,
   const path = `${dir}day.dat`;
   if (old !== null) await s.files.writeText(path, old);
   s.crashNextWrite(point);
-  await s.files.writeText(path, 'new').catch(() => undefined);
+  const cut = await s.files.writeText(path, 'new').then(
+    () => false,
+    () => true,
+  );
+  same(cut, true, 'the write was cut off');
   const files = await s.restart();
   return { files, path };
 }
@@ -84,6 +88,16 @@ export const filesCases: FilesCase[] = [
       const path = `${dir}b.xlsx`;
       await files.writeBase64(path, BYTES_BASE64);
       same(await files.readBase64(path), BYTES_BASE64, 'read');
+    },
+  },
+  {
+    name: 'text reads back as the base64 of its UTF-8 bytes, and base64 as the text it encodes',
+    async run({ files }, dir) {
+      const utf8Base64 = btoa(unescape(encodeURIComponent(TEXT)));
+      await files.writeText(`${dir}t.csv`, TEXT);
+      same(await files.readBase64(`${dir}t.csv`), utf8Base64, 'text as base64');
+      await files.writeBase64(`${dir}b.csv`, utf8Base64);
+      same(await files.readText(`${dir}b.csv`), TEXT, 'base64 as text');
     },
   },
   {

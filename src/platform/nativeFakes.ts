@@ -138,3 +138,120 @@ export function createFakeFileSystem(moves: MoveKind) {
 }
 
 export type FakeFileSystem = ReturnType<typeof createFakeFileSystem>;
+
+/** expo-haptics: `refuse` makes the device reject every tick, as one without a motor does. */
+export function createFakeHaptics() {
+  const ticks: string[] = [];
+  let refuse = false;
+  const tick = async (kind: string) => {
+    if (refuse) throw new Error('Haptics are not available');
+    ticks.push(kind);
+  };
+  return {
+    module: {
+      NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+      ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+      selectionAsync: () => tick('selection'),
+      notificationAsync: (type: string) => tick(`notification:${type}`),
+      impactAsync: (style: string) => tick(`impact:${style}`),
+    },
+    ticks,
+    refuse: () => {
+      refuse = true;
+    },
+    reset: () => {
+      ticks.length = 0;
+      refuse = false;
+    },
+  };
+}
+
+/** expo-sharing: the share sheet, which the person closes at once. */
+export function createFakeSharing() {
+  const shared: { url: string; options: Record<string, unknown> }[] = [];
+  return {
+    module: {
+      isAvailableAsync: async () => true,
+      shareAsync: async (url: string, options: Record<string, unknown> = {}) => {
+        shared.push({ url, options });
+      },
+    },
+    shared,
+  };
+}
+
+/** expo-print: makes a PDF of the page in the cache folder. */
+export function createFakePrint(cacheDirectory: string) {
+  const printed: { html: string; margins?: unknown; width?: number; height?: number }[] = [];
+  return {
+    module: {
+      printToFileAsync: async (options: { html: string; margins?: unknown; width?: number; height?: number }) => {
+        printed.push(options);
+        return { uri: `${cacheDirectory}Print/${printed.length}-4f1c.pdf`, numberOfPages: 1 };
+      },
+    },
+    printed,
+  };
+}
+
+/** expo-store-review: `available` is whether the phone's store can ask for a review. */
+export function createFakeStoreReview() {
+  const state = { available: true, requests: 0 };
+  return {
+    module: {
+      isAvailableAsync: async () => state.available,
+      hasAction: async () => state.available,
+      requestReview: async () => {
+        if (!state.available) throw new Error('The store review is not available');
+        state.requests += 1;
+      },
+    },
+    state,
+  };
+}
+
+/** expo-localization and expo-device: the phone's language list and memory. */
+export function createFakeLocalization(locales: { languageTag: string; currencySymbol: string | null; currencyCode: string | null }[]) {
+  return {
+    module: {
+      getLocales: () =>
+        locales.map((l) => ({
+          ...l,
+          languageCode: l.languageTag.split('-')[0],
+          regionCode: l.languageTag.split('-')[1] ?? null,
+          textDirection: 'ltr',
+          decimalSeparator: '.',
+          digitGroupingSeparator: ',',
+          measurementSystem: 'metric',
+          temperatureUnit: 'celsius',
+        })),
+      getCalendars: () => [{ calendar: 'gregory', timeZone: 'Europe/Vienna', uses24hourClock: true, firstWeekday: 2 }],
+    },
+    locales,
+  };
+}
+
+/** expo-sensors' Gyroscope: `emit` is a sample the phone takes at the interval asked for. */
+export function createFakeSensors() {
+  const listeners = new Set<(r: { x: number; y: number; z: number; timestamp: number }) => void>();
+  const state = { available: true, intervalMs: 0 };
+  return {
+    module: {
+      Gyroscope: {
+        isAvailableAsync: async () => state.available,
+        setUpdateInterval: (ms: number) => {
+          state.intervalMs = ms;
+        },
+        addListener: (fn: (r: { x: number; y: number; z: number; timestamp: number }) => void) => {
+          listeners.add(fn);
+          return { remove: () => listeners.delete(fn) };
+        },
+      },
+    },
+    state,
+    emit: (r: { x: number; y: number; z: number }) => {
+      for (const fn of [...listeners]) fn({ ...r, timestamp: Date.now() });
+    },
+    listenerCount: () => listeners.size,
+  };
+}
