@@ -1,21 +1,19 @@
-import { filesCasesFor, runFilesCase, type FilesSubject } from './filesContract';
+import { filesContractCases } from './filesContract';
 import { createMemoryFiles } from './memoryFiles';
 
-// The phone's files are held to the same cases in files.native.test.ts, the browser's in
-// e2e/files.test.mjs.
-function memorySubject(): FilesSubject {
-  const files = createMemoryFiles();
-  return {
-    files,
-    crashPoints: ['beforeMove', 'afterDelete'],
-    crashNextWrite: (point) => (point === 'beforeMove' ? files.crashBeforeMove() : files.crashAfterDelete()),
-    // Nothing of it lives outside its files.
-    restart: async () => files,
-  };
-}
-
+// The phone's file layer is held to the same cases in files.native.test.ts, the browser's in
+// e2e/dataSafety.test.mjs.
 describe('memory files', () => {
-  it.each(filesCasesFor(memorySubject()))('$name', async (c) => {
-    await runFilesCase(memorySubject(), c, 'contract');
+  it.each(filesContractCases)('$name', async (c) => {
+    const files = createMemoryFiles();
+    await c.run(files, `${files.documentsDir}contract/`, {
+      writeRaw: async (path, text) => files.poke(path, text),
+      removeRaw: async (path) => files.remove(path),
+      cutNextWrite: (where) => {
+        if (where === 'beforeMove') files.crashBeforeMove();
+        else files.crashAfterDelete();
+        return true;
+      },
+    });
   });
 });

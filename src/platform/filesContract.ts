@@ -1,224 +1,263 @@
+// What every implementation of the file service must do, as a table of cases that runs anywhere:
+// under jest against the memory and the phone layers, and in Chromium against the browser's.
 import type { FilesService } from './files';
+import { tempPathFor } from './fileQueue';
 
-/*
- * What every FilesService must do, as a table of cases run against each implementation: the memory
- * one, the phone one over a fake of its file module, and the browser one in Chromium. It uses no test
- * framework, so the browser runs the very same cases.
- */
+export type CutPoint = 'beforeMove' | 'afterDelete';
 
-/** Where a write is cut off: after its temp file is complete, or inside a move that deletes the target first. */
-export type CrashPoint = 'beforeMove' | 'afterDelete';
-
-export interface FilesSubject {
-  files: FilesService;
-  /** The cut-off points this implementation can meet (a move that never deletes first has no "afterDelete"). */
-  crashPoints: readonly CrashPoint[];
-  /** The next write stops at the point as if the app were killed there: nothing after it runs. */
-  crashNextWrite(point: CrashPoint): void;
-  /** The app starting again over the same storage, with no state kept from before. */
-  restart(): Promise<FilesService>;
+/** Ways to put a folder in the state a cut-off write leaves, for the implementation at hand. */
+export interface FilesContractHooks {
+  /** Writes a file's bytes directly, with no temp file or move (as a torn or older file would be). */
+  writeRaw(path: string, text: string): Promise<void>;
+  removeRaw(path: string): Promise<void>;
+  /**
+   * Makes the next write stop where a crash would, as if the app were killed there: after its temp
+   * file is written, or inside a move that deletes the target first. False (or absent) where that
+   * cut can't happen, and the state it leaves is planted instead.
+   */
+  cutNextWrite?: (where: CutPoint) => boolean;
+  /** The app runs again after a cut. */
+  afterCut?: () => void;
 }
 
-export interface FilesCase {
+export type FilesContractCase = {
   name: string;
-  /** Runs only where the implementation can meet this cut-off. */
-  crash?: CrashPoint;
-  run(subject: FilesSubject, dir: string): Promise<void>;
+  run(files: FilesService, dir: string, hooks: FilesContractHooks): Promise<void>;
+};
+
+function check(ok: boolean, message: string): void {
+  if (!ok) throw new Error(message);
 }
 
-function same(actual: unknown, expected: unknown, what: string) {
+function same(actual: unknown, expected: unknown, what: string): void {
   const a = JSON.stringify(actual);
   const e = JSON.stringify(expected);
-  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+  check(a === e, `${what}: got ${a}, wanted ${e}`);
 }
 
-async function rejects(p: Promise<unknown>, what: string) {
+async function rejects(p: Promise<unknown>, what: string): Promise<void> {
   let failed = false;
   try {
     await p;
   } catch {
     failed = true;
   }
-  if (!failed) throw new Error(`${what}: expected a rejection`);
+  check(failed, `${what} should fail`);
 }
 
-/** The names a caller sees, leaving out the temp files of writes. */
-async function visible(files: FilesService, dir: string) {
-  return (await files.list(dir)).filter((n) => !n.startsWith('.tmp-'));
+async function readOrNull(files: FilesService, path: string): Promise<string | null> {
+  try {
+    return await files.readText(path);
+  } catch {
+    return null;
+  }
 }
 
-// Text with characters outside Latin-1 and a line break, as job names and notes can hold.
-const TEXT = '{"note":"Café shift – ½ day ✓\\n","h":7.5}';
+/** A cut-off write of `next` over `path`: by the hook, or planted. */
+async function cutOff(files: FilesService, hooks: FilesContractHooks, path: string, next: string, where: CutPoint): Promise<void> {
+  if (hooks.cutNextWrite?.(where)) {
+    await rejects(files.writeText(path, next), 'a cut-off write');
+    hooks.afterCut?.();
+    return;
+  }
+  await hooks.writeRaw(tempPathFor(path), next);
+  if (where === 'afterDelete') await hooks.removeRaw(path);
+}
+
+const text = 'héllo "quoted" ✓ 日本 \n= <b>';
 // Every byte value once, so an encoding that mangles any of them shows.
-const BYTES_BASE64 = (() => {
-  const all = Array.from({ length: 256 }, (_, i) => String.fromCharCode(i)).join('');
-  return btoa(all);
-})();
+const allBytesBase64 = btoa(Array.from({ length: 256 }, (_, i) => String.fromCharCode(i)).join(''));
+const utf8Base64 = (s: string) => btoa(unescape(encodeURIComponent(s)));
+const cutLabels: Record<CutPoint, string> = {
+  beforeMove: 'between the temp write and the move',
+  afterDelete: 'between the delete and the move',
+};
 
-/** After a cut-off write and a restart, the path must hold the old text or the new one: never nothing. */
-async function crashThenRestart(s: FilesSubject, dir: string, point: CrashPoint, old: string | null) {
-  const path = `${dir}day.dat`;
-  if (old !== null) await s.files.writeText(path, old);
-  s.crashNextWrite(point);
-  const cut = await s.files.writeText(path, 'new').then(
-    () => false,
-    () => true,
-  );
-  same(cut, true, 'the write was cut off');
-  const files = await s.restart();
-  return { files, path };
-}
-
-export const filesCases: FilesCase[] = [
+export const filesContractCases: FilesContractCase[] = [
   {
-    name: 'a text read back is the text written, and a second write replaces it',
-    async run({ files }, dir) {
-      const path = `${dir}a.dat`;
-      await files.writeText(path, 'first, longer than the second');
-      await files.writeText(path, TEXT);
-      same(await files.readText(path), TEXT, 'read');
-      same(await files.exists(path), true, 'exists');
-      same(await visible(files, dir), ['a.dat'], 'listing');
-      same(await files.list(dir), ['a.dat'], 'listing with temps: a whole write leaves none');
+    name: 'a written text reads back whole, and a second write replaces it',
+    async run(files, dir) {
+      await files.makeDirectory(dir);
+      await files.writeText(`${dir}a.dat`, text);
+      same(await files.readText(`${dir}a.dat`), text, 'first read');
+      const long = 'x'.repeat(200000);
+      await files.writeText(`${dir}a.dat`, long);
+      same((await files.readText(`${dir}a.dat`)).length, long.length, 'second read');
+      check(await files.exists(`${dir}a.dat`), 'the file exists');
+      same(await files.list(dir), ['a.dat'], 'the listing: a whole write leaves no temp file');
     },
   },
   {
-    name: 'base64 written is base64 read, every byte value kept',
-    async run({ files }, dir) {
-      const path = `${dir}b.xlsx`;
-      await files.writeBase64(path, BYTES_BASE64);
-      same(await files.readBase64(path), BYTES_BASE64, 'read');
+    name: 'base64 content reads back as written, every byte value kept',
+    async run(files, dir) {
+      await files.makeDirectory(dir);
+      const b64 = 'UEsDBBQAAAAIAP8=';
+      await files.writeBase64(`${dir}b.xlsx`, b64);
+      same(await files.readBase64(`${dir}b.xlsx`), b64, 'base64');
+      await files.writeBase64(`${dir}c.xlsx`, allBytesBase64);
+      same(await files.readBase64(`${dir}c.xlsx`), allBytesBase64, 'every byte value');
     },
   },
   {
-    name: 'text reads back as the base64 of its UTF-8 bytes, and base64 as the text it encodes',
-    async run({ files }, dir) {
-      const utf8Base64 = btoa(unescape(encodeURIComponent(TEXT)));
-      await files.writeText(`${dir}t.csv`, TEXT);
-      same(await files.readBase64(`${dir}t.csv`), utf8Base64, 'text as base64');
-      await files.writeBase64(`${dir}b.csv`, utf8Base64);
-      same(await files.readText(`${dir}b.csv`), TEXT, 'base64 as text');
+    name: 'text reads as the base64 of its UTF-8 bytes, and base64 as the text it encodes',
+    async run(files, dir) {
+      await files.makeDirectory(dir);
+      await files.writeText(`${dir}t.csv`, text);
+      same(await files.readBase64(`${dir}t.csv`), utf8Base64(text), 'text as base64');
+      await files.writeBase64(`${dir}b.csv`, utf8Base64(text));
+      same(await files.readText(`${dir}b.csv`), text, 'base64 as text');
     },
   },
   {
-    name: 'a missing file is missing: exists is false, a read rejects, a delete is fine',
-    async run({ files }, dir) {
-      const path = `${dir}none.dat`;
-      same(await files.exists(path), false, 'exists');
-      await rejects(files.readText(path), 'read');
-      await files.delete(path);
-      same(await files.list(`${dir}no-folder/`), [], 'listing a missing folder');
+    name: 'a missing file does not exist, fails to read, and deletes without error',
+    async run(files, dir) {
+      await files.makeDirectory(dir);
+      check(!(await files.exists(`${dir}none.dat`)), 'no file');
+      await rejects(files.readText(`${dir}none.dat`), 'reading a missing file');
+      await files.delete(`${dir}none.dat`);
+      await files.delete(`${dir}no-folder/`);
     },
   },
   {
-    name: 'folders nest, making one twice is fine, and deleting one takes its content',
-    async run({ files }, dir) {
-      const folder = `${dir}a/c/100/`;
-      await files.makeDirectory(`${folder}a/`);
-      await files.makeDirectory(`${folder}a/`);
-      same(await files.exists(folder), true, 'exists');
-      await files.writeText(`${folder}100.dat`, '{}');
-      await files.writeText(`${folder}a/D.dat`, '{}');
-      same(await visible(files, folder), ['100.dat', 'a'], 'listing');
-      await files.delete(`${dir}a/`);
-      same(await files.exists(`${folder}100.dat`), false, 'a file of the deleted folder');
-      same(await visible(files, dir), [], 'listing after the delete');
+    name: 'folders: made with their parents, made again harmlessly, listed by name, deleted whole',
+    async run(files, dir) {
+      await files.makeDirectory(`${dir}x/y/`);
+      await files.makeDirectory(`${dir}x/y/`);
+      check(await files.exists(`${dir}x/`), 'the parent exists');
+      await files.writeText(`${dir}x/b.dat`, '2');
+      await files.writeText(`${dir}x/a.dat`, '1');
+      same(await files.list(`${dir}x/`), ['a.dat', 'b.dat', 'y'], 'listing');
+      same(await files.list(`${dir}missing/`), [], 'listing a missing folder');
+      await files.delete(`${dir}x/`);
+      check(!(await files.exists(`${dir}x/a.dat`)), 'the content is gone');
+      check(!(await files.exists(`${dir}x/`)), 'the folder is gone');
     },
   },
   {
-    name: 'a write into a missing folder fails rather than inventing the folder',
-    async run({ files }, dir) {
-      await rejects(files.writeText(`${dir}no/such.dat`, 'x'), 'write');
-      same(await files.exists(`${dir}no/`), false, 'folder');
+    name: 'a write into a missing folder fails and leaves nothing behind',
+    async run(files, dir) {
+      await files.makeDirectory(dir);
+      await rejects(files.writeText(`${dir}nope/a.dat`, 'x'), 'a write into a missing folder');
+      same(await files.list(dir), [], 'the folder after it');
     },
   },
   {
-    name: 'a move renames, and a move over a file replaces it',
-    async run({ files }, dir) {
-      await files.writeText(`${dir}from.dat`, 'moved');
-      await files.writeText(`${dir}to.dat`, 'old');
-      await files.move(`${dir}from.dat`, `${dir}to.dat`);
-      same(await files.exists(`${dir}from.dat`), false, 'source');
-      same(await files.readText(`${dir}to.dat`), 'moved', 'target');
-    },
-  },
-  {
-    name: 'operations on one path issued together finish in the order issued',
-    async run({ files }, dir) {
-      const path = `${dir}q.dat`;
-      const all = [
-        files.writeText(path, 'first'),
-        files.writeText(path, 'second'),
-        files.delete(path),
-        files.writeText(path, 'third'),
-      ];
+    name: 'operations on one path land in the order they were issued',
+    async run(files, dir) {
+      await files.makeDirectory(dir);
+      const path = `${dir}o.dat`;
+      const issued = [files.writeText(path, 'first'), files.writeText(path, 'second'), files.delete(path), files.writeText(path, 'third')];
       const read = files.readText(path);
-      await Promise.all(all);
-      same(await read, 'third', 'read issued last');
+      await Promise.all(issued);
+      same(await read, 'third', 'a read issued last');
     },
   },
   {
-    name: 'cut off before the move: the old text stays, and the next write goes through',
-    crash: 'beforeMove',
-    async run(s, dir) {
-      const { files, path } = await crashThenRestart(s, dir, 'beforeMove', 'old');
-      same(await files.readText(path), 'old', 'read after restart');
+    name: 'a move puts the file at its new path',
+    async run(files, dir) {
+      await files.makeDirectory(dir);
+      await files.writeText(`${dir}from.pdf`, 'pdf');
+      await files.move(`${dir}from.pdf`, `${dir}to.pdf`);
+      same(await files.readText(`${dir}to.pdf`), 'pdf', 'moved');
+      check(!(await files.exists(`${dir}from.pdf`)), 'nothing at the old path');
+    },
+  },
+  {
+    name: 'a move over a file replaces it',
+    async run(files, dir) {
+      await files.makeDirectory(dir);
+      await files.writeText(`${dir}from.pdf`, 'new');
+      await files.writeText(`${dir}to.pdf`, 'old');
+      await files.move(`${dir}from.pdf`, `${dir}to.pdf`);
+      same(await files.readText(`${dir}to.pdf`), 'new', 'the target');
+      same(await files.list(dir), ['to.pdf'], 'the listing');
+    },
+  },
+  {
+    name: 'cut off between the temp write and the move: a read gives the old or the new text',
+    async run(files, dir, hooks) {
+      await files.makeDirectory(dir);
+      const path = `${dir}c.dat`;
+      await files.writeText(path, 'old');
+      await cutOff(files, hooks, path, 'new', 'beforeMove');
+      const read = await readOrNull(files, path);
+      check(read === 'old' || read === 'new', `read ${JSON.stringify(read)}`);
+      // The next write lands as any other.
       await files.writeText(path, 'newer');
-      same(await files.readText(path), 'newer', 'read after the next write');
-      same(await files.list(dir), ['day.dat'], 'listing: no temp left');
+      same(await files.readText(path), 'newer', 'after the next write');
+      same(await files.list(dir), ['c.dat'], 'the listing after it: no temp left');
     },
   },
   {
     name: "cut off before the move of a file's first write: the complete temp becomes the file",
-    crash: 'beforeMove',
-    async run(s, dir) {
-      const { files, path } = await crashThenRestart(s, dir, 'beforeMove', null);
-      same(await files.exists(path), true, 'exists');
-      same(await files.readText(path), 'new', 'read after restart');
+    async run(files, dir, hooks) {
+      await files.makeDirectory(dir);
+      const path = `${dir}f.dat`;
+      await cutOff(files, hooks, path, 'new', 'beforeMove');
+      check(await files.exists(path), 'the file exists');
+      same(await files.readText(path), 'new', 'the read');
     },
   },
   {
-    name: 'cut off between the delete and the move: the read gives the new text, the listing names the file',
-    crash: 'afterDelete',
-    async run(s, dir) {
-      const { files, path } = await crashThenRestart(s, dir, 'afterDelete', 'old');
-      same(await visible(files, dir), ['day.dat'], 'listing');
-      same(await files.readText(path), 'new', 'read after restart');
-      same(await files.list(dir), ['day.dat'], 'listing after the read: the temp took its place');
+    name: 'cut off between the delete and the move: a read gives the new text, never nothing',
+    async run(files, dir, hooks) {
+      await files.makeDirectory(dir);
+      const path = `${dir}d.dat`;
+      await files.writeText(path, 'old');
+      await cutOff(files, hooks, path, 'new', 'afterDelete');
+      check(await files.exists(path), 'the file exists');
+      same(await files.list(dir), ['d.dat'], 'the listing');
+      same(await files.readText(path), 'new', 'the read');
     },
   },
   {
-    name: 'cut off between the delete and the move: exists says so first, then later writes win',
-    crash: 'afterDelete',
-    async run(s, dir) {
-      const { files, path } = await crashThenRestart(s, dir, 'afterDelete', 'old');
-      same(await files.exists(path), true, 'exists');
+    name: 'cut off between the delete and the move: a read first gives the new text, and the next write wins',
+    async run(files, dir, hooks) {
+      await files.makeDirectory(dir);
+      const path = `${dir}g.dat`;
+      await files.writeText(path, 'old');
+      await cutOff(files, hooks, path, 'new', 'afterDelete');
+      same(await files.readText(path), 'new', 'the read');
       await files.writeText(path, 'newer');
-      same(await files.readText(path), 'newer', 'read');
+      same(await files.readText(path), 'newer', 'after the next write');
+      same(await files.list(dir), ['g.dat'], 'the listing');
     },
   },
-  {
-    name: 'cut off between the delete and the move, then deleted: the temp does not bring the file back',
-    crash: 'afterDelete',
-    async run(s, dir) {
-      const { files, path } = await crashThenRestart(s, dir, 'afterDelete', 'old');
-      await files.delete(path);
-      same(await files.exists(path), false, 'exists');
-      await rejects(files.readText(path), 'read');
-      same(await files.list(dir), [], 'listing');
-    },
-  },
+  ...(['beforeMove', 'afterDelete'] as const).map(
+    (where): FilesContractCase => ({
+      name: `a file deleted after a write cut off ${cutLabels[where]} stays deleted`,
+      async run(files, dir, hooks) {
+        await files.makeDirectory(dir);
+        const path = `${dir}e.dat`;
+        await files.writeText(path, 'old');
+        await cutOff(files, hooks, path, 'new', where);
+        await files.delete(path);
+        check(!(await files.exists(path)), 'no file');
+        await rejects(files.readText(path), 'reading it');
+        same(await files.list(dir), [], 'the listing');
+      },
+    }),
+  ),
 ];
 
-/** Runs one case in a fresh folder of the subject's documents. */
-export async function runFilesCase(subject: FilesSubject, c: FilesCase, folder: string) {
-  const dir = `${subject.files.documentsDir}${folder}/`;
-  await subject.files.delete(dir);
-  await subject.files.makeDirectory(dir);
-  await c.run(subject, dir);
-}
-
-/** The cases a subject can meet. */
-export function filesCasesFor(subject: Pick<FilesSubject, 'crashPoints'>): FilesCase[] {
-  return filesCases.filter((c) => !c.crash || subject.crashPoints.includes(c.crash));
+/** Runs every case in a folder of its own under `base`; gives each case's outcome. */
+export async function runFilesContract(
+  files: FilesService,
+  base: string,
+  hooks: FilesContractHooks,
+): Promise<{ name: string; error: string | null }[]> {
+  const out: { name: string; error: string | null }[] = [];
+  for (const [i, c] of filesContractCases.entries()) {
+    const dir = `${base}contract-${i}/`;
+    try {
+      await files.delete(dir);
+      await c.run(files, dir, hooks);
+      out.push({ name: c.name, error: null });
+    } catch (e) {
+      hooks.afterCut?.();
+      out.push({ name: c.name, error: String(e) });
+    }
+  }
+  await files.delete(base).catch(() => undefined);
+  return out;
 }

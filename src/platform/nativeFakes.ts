@@ -132,6 +132,13 @@ export function createFakeFileSystem(moves: MoveKind) {
       dead = false;
       kill = null;
     },
+    /** Puts text at a path directly, as a torn file or one cut off mid-write would be. */
+    plant(path: string, text: string) {
+      fileMap.set(path, utf8ToBase64(text));
+    },
+    unplant(path: string) {
+      fileMap.delete(path);
+    },
     /** Every file path, sorted. */
     listAll: () => [...fileMap.keys()].sort(),
   };
