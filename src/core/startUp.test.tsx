@@ -158,6 +158,24 @@ describe('loadStore', () => {
   });
 
   it.each([
+    ['welcomeEnded absent', { welcomeRev: 1 }],
+    ['welcomeEnded false', { welcomeRev: 1, welcomeEnded: false }],
+  ])('a user lifted from revision 1 (%s) keeps the job name through a change of language', async (_, stats) => {
+    saved('a', { languageTag: 'en-AU', dateNumberTag: 'en-AU', activeJobId: '100' });
+    saved('c', { ...stats, jobIds: ['100'], lastJobId: 100 });
+    tp.files.poke(`${docs()}a/c/100/100.dat`, JSON.stringify({ id: '100', name: 'Café 🌙', name0: 'My Job', payRate: 3 }));
+    await runLoad();
+    const { chooseLanguage } = require('./localsActions') as typeof import('./localsActions');
+    await act(async () => {
+      await chooseLanguage('de-DE');
+      await jest.runAllTimersAsync();
+    });
+    expect(mods.lang.current.defaultJobTitle).toBe('Mein Job');
+    expect(mods.stores.hours.current.jobs['100']?.name).toBe('Café 🌙');
+    expect(JSON.parse(tp.files.peek(`${docs()}a/c/100/100.dat`) ?? 'null').name).toBe('Café 🌙');
+  });
+
+  it.each([
     ['an empty colorTheme keeps the saved colours', '', []],
     ['an unknown preset is reported and keeps the saved colours', 'nope', ['theme not in color themse']],
   ])('%s', async (_name, colorTheme, errors) => {

@@ -90,7 +90,10 @@ export function ClockGL({ values, onFlat }: { values: WelcomeClockValues; onFlat
   const build = (gl: GLLike, holder: SceneHolder): WelcomeScene => {
     holder.sceneRef = values.sceneRef;
     last.m = NaN;
-    return createWelcome(gl, holder);
+    const record = createWelcome(gl, holder);
+    // Its first frame shows the tilt the values hold, before any reset copies it back.
+    animateSceneBySnsorsAndSv(record, values);
+    return record;
   };
   const animate = (r: WelcomeScene): boolean => {
     animateHandsAPay(r, values);
@@ -137,6 +140,11 @@ const noWake = () => () => undefined;
 
 export function Welcome() {
   const values = useProps();
+  return <WelcomeBase values={values} />;
+}
+
+/** The clock over values its host made with `useProps`. */
+export function WelcomeBase({ values }: { values: WelcomeClockValues }) {
   const st = useRef({ alive: true, started: false, flat: !hasGL() }).current;
 
   const startHand = () => {
@@ -204,4 +212,4 @@ const styles = StyleSheet.create({
   face: { width: paySize, height: paySize },
 });
 
-export const Clock2 = { Welcome, ClockGL, resetScene, useProps };
+export const Clock2 = { Welcome, WelcomeBase, ClockGL, resetScene, useProps };

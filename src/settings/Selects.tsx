@@ -243,7 +243,7 @@ export function SelectWelcomeRole() {
     [],
   );
   return (
-    <View style={styles.column} testID="welcome-roles">
+    <View style={styles.welcomeColumn} testID="welcome-roles">
       {welcomeRoles.map((role, index) => (
         <WideBtnSelect
           key={role.value}
@@ -278,7 +278,7 @@ export function SelectWelcomeIntent() {
     [],
   );
   return (
-    <View style={styles.column} testID="welcome-intents">
+    <View style={styles.welcomeColumn} testID="welcome-intents">
       {welcomeIntents.map(({ textKey, value, Icon }, i) => (
         <WideBtnSelect
           key={value}
@@ -385,6 +385,8 @@ export function WelcomDots({ activeIndex = 0 }: { activeIndex?: number }) {
 
 const styles = StyleSheet.create({
   column: { width: '100%', paddingHorizontal: margin },
+  // The welcome's page has the side margins already.
+  welcomeColumn: { width: '100%' },
   intentPad: { paddingHorizontal: margin },
 });
 

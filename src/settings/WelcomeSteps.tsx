@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   title: { fontSize: textSizeWelcometitle, fontWeight: 'bold', textAlign: 'center', marginBottom: margin },
   message: { textAlign: 'center', marginBottom: iconeSize, width: '100%' },
   footer: { width: '100%' },
-  footerBlock: { width: '100%', alignItems: 'center' },
+  footerBlock: { width: '100%', alignItems: 'center', paddingHorizontal: margin },
   langLine: { width: '100%', alignItems: 'center', paddingBottom: margin },
 });
 
