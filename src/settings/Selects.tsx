@@ -3,10 +3,9 @@
 // Also the welcome's goal and role choices and its progress dots.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Canvas, Circle } from '@shopify/react-native-skia';
-import {
+import Animated, {
   makeMutable,
-  useDerivedValue,
+  useAnimatedStyle,
   useSharedValue,
   withSequence,
   withTiming,
@@ -351,9 +350,12 @@ export function dotColor_worklet(dot: WelcomeDot, progress: number, diff: RGB): 
 }
 
 function Dot({ i, listSv, progressSv, diff }: { i: number; listSv: SharedValue<WelcomeDot[]>; progressSv: SharedValue<number>; diff: RGB }) {
-  const color = useDerivedValue(() => dotColor_worklet(listSv.value[i], progressSv.value, diff));
-  const cx = useDerivedValue(() => listSv.value[i].x);
-  return <Circle cx={cx} cy={3 * dotR} r={dotR} color={color} />;
+  // Plain views rather than a GL canvas: the welcome must draw where WebGL is missing.
+  const rStyle = useAnimatedStyle(() => {
+    const dot = listSv.value[i];
+    return { left: dot.x - dotR, backgroundColor: dotColor_worklet(dot, progressSv.value, diff) };
+  });
+  return <Animated.View style={[styles.dot, rStyle]} testID={`welcome-dot-${i}`} />;
 }
 
 export function WelcomDots({ activeIndex = 0 }: { activeIndex?: number }) {
@@ -375,11 +377,11 @@ export function WelcomDots({ activeIndex = 0 }: { activeIndex?: number }) {
     },
   );
   return (
-    <Canvas style={{ width, height: stripH }} testID="welcome-dots">
+    <View style={{ width, height: stripH }} testID="welcome-dots">
       {first.map((_, i) => (
         <Dot key={i} i={i} listSv={listSv} progressSv={progressSv} diff={diff} />
       ))}
-    </Canvas>
+    </View>
   );
 }
 
@@ -388,6 +390,7 @@ const styles = StyleSheet.create({
   // The welcome's page has the side margins already.
   welcomeColumn: { width: '100%' },
   intentPad: { paddingHorizontal: margin },
+  dot: { position: 'absolute', top: 3 * dotR - dotR, width: 2 * dotR, height: 2 * dotR, borderRadius: dotR },
 });
 
 export const Selects = {

@@ -285,3 +285,31 @@ describe('the language line', () => {
     expect(k.stores.config.current.languageTag).toBe('de-DE');
   });
 });
+
+describe('the dots', () => {
+  const colorOf = (i: number) => {
+    const node = k.u().getByTestId(`welcome-dot-${i}`);
+    const animated = (node.props.jestAnimatedStyle as { value?: { backgroundColor?: string } } | undefined)?.value;
+    return animated?.backgroundColor;
+  };
+  const LIT = 'rgb(60,135,247)';
+  const UNLIT = 'rgb(200,200,200)';
+
+  it('the first dot fades in at mount; each Next lights the next one over 600 ms', async () => {
+    await boot();
+    k.mount(w.manager.Manager);
+    k.advance(700);
+    expect([0, 1, 2, 3].map(colorOf)).toEqual([LIT, UNLIT, UNLIT, UNLIT]);
+    k.rtl.fireEvent.press(k.u().getByTestId('welcome-next'));
+    k.advance(16);
+    const start = [0, 1, 2, 3].map(colorOf);
+    k.advance(284);
+    const mid = colorOf(1);
+    k.advance(400);
+    expect(start[0]).toBe(LIT);
+    expect(start.slice(2)).toEqual([UNLIT, UNLIT]);
+    expect(mid).not.toBe(LIT);
+    expect(mid).not.toBe(UNLIT);
+    expect([0, 1, 2, 3].map(colorOf)).toEqual([LIT, LIT, UNLIT, UNLIT]);
+  });
+});
