@@ -3,7 +3,7 @@
 // default shadow map), the flat face (no WebGL), and with the clock parked. The baseline is the
 // same 2 s of mouse moves over the main screen with no clock open, measured in the same run.
 import { chromium } from 'playwright-core';
-import { chromiumPath, openApp, startServer } from '../e2e/harness.mjs';
+import { chromiumPath, openApp, passWelcome, startServer } from '../e2e/harness.mjs';
 
 const FRAME_MS = 1000 / 60;
 const baseArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
@@ -17,13 +17,14 @@ async function measure({ args = [], lowEnd = false, open = true }) {
     if (lowEnd) {
       await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'deviceMemory', { configurable: true, get: () => 1 }));
     }
-    await page.goto(`${server.url}?e2e=clock`);
-    await page.getByTestId('main-level').waitFor({ timeout: 60_000 });
+    await page.goto(server.url);
+    await passWelcome(page, { timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     let cx = 195;
     let cy = 500;
     if (open) {
-      await page.getByTestId('e2e-open-start').click();
+      const d = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth(), new Date().getDate()]);
+      await page.getByTestId(`start-D_y${d[0]}_m${d[1]}_d${d[2]}e-0`).click();
       await page.waitForTimeout(1500);
       const b = await page.getByTestId('clock-face').boundingBox();
       cx = b.x + b.width / 2;

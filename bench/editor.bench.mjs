@@ -3,7 +3,7 @@
 // locale's date data are still cold, and a later one), against the longest frame of the same page
 // left idle, measured in the same run. Target: no frame over 16.7 ms. Frame gaps come from
 // requestAnimationFrame, so a frame on time reads 16.7 ms give or take a few hundredths.
-import { launch, openApp, startServer } from '../e2e/harness.mjs';
+import { launch, openApp, passWelcome, startServer } from '../e2e/harness.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const TARGET = 16.7;
@@ -43,6 +43,14 @@ async function touchDrag(page, x, y, dx, steps) {
   await cdp.detach();
 }
 
+/** The viewed week's first day, which the seed fills (weeks start on Monday by default). */
+function weekFirstDayId() {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+  d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
+  return `D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e`;
+}
+
 const max = (xs) => xs.reduce((a, b) => Math.max(a, b), 0);
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 // Timer jitter puts frames that were on time a little over 16.7 ms.
@@ -58,31 +66,37 @@ try {
   const drag = [];
   for (let i = 0; i < runs; i += 1) {
     const { page, context } = await openApp(browser, `${server.url}?e2e=editor`);
+    await passWelcome(page);
     await page.getByTestId('editor-demo').waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     await page.getByTestId('demo-seed').click();
     await page.getByTestId('demo-seeded').waitFor();
     await page.waitForTimeout(1500);
+    const dayId = weekFirstDayId();
+    const dots = (n) => page.getByTestId(`dots-${dayId}-${n}`);
+    if (!(await dots(0).isVisible())) await page.getByTestId(`day-header-${dayId}`).click();
+    await dots(0).waitFor();
+    await page.waitForTimeout(1000);
 
     await startFrames(page);
     await page.waitForTimeout(1000);
     idle.push(await stopFrames(page));
 
     await startFrames(page);
-    await page.locator('[data-testid^="demo-dots-"]').first().click();
-    await page.getByTestId('entry-editor').waitFor();
+    await dots(0).click();
+    await page.getByTestId('level-1').getByTestId('entry-editor').waitFor();
     await page.waitForTimeout(800);
     slideIn.push(await stopFrames(page));
     await page.keyboard.press('Escape');
     await page.waitForTimeout(1200);
 
     await startFrames(page);
-    await page.locator('[data-testid^="demo-dots-"]').nth(1).click();
-    await page.getByTestId('entry-editor').waitFor();
+    await dots(1).click();
+    await page.getByTestId('level-1').getByTestId('entry-editor').waitFor();
     await page.waitForTimeout(800);
     slideInWarm.push(await stopFrames(page));
 
-    const field = await page.getByTestId('break-field').boundingBox();
+    const field = await page.getByTestId('level-1').getByTestId('break-field').boundingBox();
     await startFrames(page);
     await touchDrag(page, field.x + field.width * 0.4, field.y + field.height / 2, 150, 40);
     await page.waitForTimeout(300);

@@ -4,7 +4,9 @@
 import { launch, openApp, passWelcome, startServer } from '../e2e/harness.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const targets = { preset: 4, language: 6 };
+// Both redraw the whole stack (the main screen below the Menu too): a preset every themed view,
+// a language every level's text, mounted afresh.
+const targets = { preset: 10, language: 16 };
 
 /**
  * Time in the page from the press on the element to the first frame in which `done` holds.

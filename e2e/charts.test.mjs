@@ -149,3 +149,73 @@ test('clicks on a bar and on both margins show the right day; a box click opens 
   assert.deepEqual(problems, []);
   await context.close();
 });
+
+test('the month picture draws real, centred day numbers, the range band and today, and moves as one picture', async () => {
+  const { page, problems, context } = await openCharts();
+  const area = await page.getByTestId('charts-months').boundingBox();
+  const W = area.width;
+  const c = (W - 32) / 7;
+  const h = c + 8;
+  const textSize = Math.min(0.4 * c, 24);
+  const { f, today } = await page.evaluate(() => {
+    const now = new Date();
+    // The default week begins on Monday.
+    return { f: (new Date(now.getFullYear(), now.getMonth(), 1).getDay() + 6) % 7, today: now.getDate() };
+  });
+  const cell = (d) => {
+    const n = d + f;
+    const row = Math.ceil(n / 7);
+    const col = (n % 7 || 7) - 1;
+    return { midX: 16 + col * c + c / 2, midY: row * h + h / 2 };
+  };
+  const px = await pixelsOf(page, area);
+  const ink = (p) => p.r < 90 && p.g < 90 && p.b < 90;
+  const special = (p) => p.r > 200 && p.g > 140 && p.g < 200 && p.b < 110;
+  const band = (p) => Math.abs(p.r - p.b) < 10 && p.r > 140 && p.r < 215;
+
+  // The 20th (never today's disc nor the band in this page) is inked in the middle of its cell.
+  const { midX, midY } = cell(20);
+  let box = null;
+  for (let y = Math.round(midY - h / 2) + 2; y < midY + h / 2 - 2; y += 1) {
+    for (let x = Math.round(midX - c / 2) + 2; x < midX + c / 2 - 2; x += 1) {
+      if (!ink(at(px, x, y))) continue;
+      box = box ?? { l: x, r: x, t: y, b: y };
+      box = { l: Math.min(box.l, x), r: Math.max(box.r, x), t: Math.min(box.t, y), b: Math.max(box.b, y) };
+    }
+  }
+  assert.ok(box, 'no ink in the cell of the 20th');
+  assert.ok(box.r - box.l >= 0.6 * textSize, `ink ${JSON.stringify(box)}`);
+  assert.ok(Math.abs((box.l + box.r) / 2 - midX) <= 2, `ink centred at ${(box.l + box.r) / 2}, cell at ${midX}`);
+  assert.ok(Math.abs((box.t + box.b) / 2 - midY) <= 2.5, `ink middle ${(box.t + box.b) / 2}, row middle ${midY}`);
+
+  // The band of the 10th and 11th (between the ends), above and below their numbers.
+  for (const d of [10, 11]) {
+    const m = cell(d);
+    assert.ok(band(at(px, m.midX, m.midY - 0.85 * textSize)), `band missing on the ${d}th`);
+  }
+  const t = cell(today);
+  const todayIsInBand = today >= 9 && today <= 12;
+  if (!todayIsInBand) assert.ok(special(at(px, t.midX - 0.7 * textSize, t.midY)), "today's disc missing");
+
+  // One width to the left brings the next month in from the right, nothing redrawn: no band, no disc.
+  await page.getByTestId('charts-months-next').click();
+  await page.waitForTimeout(600);
+  const moved = await pixelsOf(page, area);
+  let specialPx = 0;
+  let inkPx = 0;
+  for (let y = 0; y < moved.height; y += 2) {
+    for (let x = 0; x < moved.width; x += 2) {
+      const p = at(moved, x, y);
+      if (special(p)) specialPx += 1;
+      if (ink(p)) inkPx += 1;
+    }
+  }
+  assert.equal(specialPx, 0);
+  for (const d of [10, 11]) {
+    const m = cell(d);
+    assert.ok(!band(at(moved, m.midX, m.midY - 0.85 * textSize)), `band still on the ${d}th`);
+  }
+  assert.ok(inkPx > 200, `ink pixels ${inkPx}`);
+  assert.deepEqual(problems, []);
+  await context.close();
+});

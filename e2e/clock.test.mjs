@@ -1,10 +1,9 @@
-// The clock-face picker in the browser, driven with the mouse and with touches: drags on the
-// rings, taps, Undo, Set, and the day file that results. The picker opens from the buttons of
-// src/hours/ClockE2E.tsx, shown with "?e2e=clock" in the address.
+// The clock-face picker in the browser, driven with the mouse and with touches from today's
+// start and end cells: drags on the rings, taps, Undo, Set, and the day file that results.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium } from 'playwright-core';
-import { chromiumPath, launch, openApp, startServer } from './harness.mjs';
+import { chromiumPath, launch, openApp, passWelcome, startServer } from './harness.mjs';
 
 let server;
 let browser;
@@ -42,14 +41,39 @@ const slowMotion = () => {
   window.requestAnimationFrame = (cb) => raf(() => cb(performance.now()));
 };
 
-async function openClock(b = browser, query = 'e2e=clock', { slow = false } = {}) {
+async function startApp(b = browser, query = '', { slow = false } = {}) {
   const app = await openApp(b, 'about:blank');
   await app.page.addInitScript(stubVibrate);
   if (slow) await app.page.addInitScript(slowMotion);
-  await app.page.goto(`${server.url}?${query}`);
-  await app.page.getByTestId('main-level').waitFor({ timeout: 30_000 });
+  await app.page.goto(`${server.url}${query ? `?${query}` : ''}`);
+  await passWelcome(app.page);
   await app.page.waitForLoadState('networkidle');
   return app;
+}
+
+/** Taps today's start or end cell (the placeholder entry of an empty day) and waits for the clock. */
+async function openSide(page, side) {
+  const id = await page.evaluate((s) => {
+    const d = new Date();
+    return `${s}-D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e-0`;
+  }, side);
+  await page.getByTestId(id).click();
+  await settle(page);
+}
+
+/** Sets the clock to h:m as a person would: the hour ring, a tap when the half is wrong, the minute ring. */
+async function setTime(page, f, h, m, drag = mouseDrag) {
+  const [h0] = parseTime(await shown(page));
+  if (h0 % 12 !== h % 12) await drag(page, hourPath(f, h0 % 12, h % 12));
+  await settle(page);
+  const [h1, m1] = parseTime(await shown(page));
+  if (h1 >= 12 !== h >= 12) {
+    await page.mouse.click(f.cx, f.cy - HOUR_R);
+    await settle(page, 1500);
+  }
+  if (m1 !== m) await drag(page, minutePath(f, m1, m));
+  await settle(page);
+  assert.deepEqual(parseTime(await shown(page)), [h, m]);
 }
 
 const R = 179; // half the face for a 390-point window
@@ -137,29 +161,32 @@ const storedHM = (v) => [new Date(v).getUTCHours(), new Date(v).getUTCMinutes(),
 const ticks = (page) => page.evaluate(() => window.__ticks);
 
 test('mouse: drag the minute ring twice, tap, Undo, Set: the day file holds the time shown', async () => {
-  const { page, problems, context } = await openClock();
-  await page.getByTestId('e2e-open-start').click();
-  await settle(page);
+  const { page, problems, context } = await startApp();
+  await openSide(page, 'start');
   assert.equal(await page.getByTestId('clock-gl').count(), 1, 'the 3D face draws');
   const f = await face(page);
   const [h0, m0] = parseTime(await shown(page));
-  const a = m0 < 40 ? m0 : m0 - 30;
+  // Minutes carry into the hour past the 12 o'clock mark.
+  const plus = (n) => {
+    const t = (h0 * 60 + m0 + n) % 1440;
+    return [Math.floor(t / 60), t % 60];
+  };
 
   const before = await ticks(page);
-  await mouseDrag(page, minutePath(f, a, a + 5));
+  await mouseDrag(page, minutePath(f, m0, m0 + 5));
   await settle(page);
   const afterFirst = parseTime(await shown(page));
-  assert.deepEqual(afterFirst, [h0, a + 5]);
-  // One tick per shown minute (and one for the jump to where the finger went down).
-  assert.equal((await ticks(page)) - before, 5 + (a !== m0 ? 1 : 0));
+  assert.deepEqual(afterFirst, plus(5));
+  assert.equal((await ticks(page)) - before, 5, 'one tick per shown minute');
 
-  await mouseDrag(page, minutePath(f, a + 5, a + 10));
+  await mouseDrag(page, minutePath(f, m0 + 5, m0 + 10));
   await settle(page);
-  assert.deepEqual(parseTime(await shown(page)), [h0, a + 10]);
+  const afterSecond = parseTime(await shown(page));
+  assert.deepEqual(afterSecond, plus(10));
 
   await page.mouse.click(f.cx, f.cy - HOUR_R);
   await settle(page, 900);
-  assert.deepEqual(parseTime(await shown(page)), [(h0 + 12) % 24, a + 10], 'the tap swaps AM and PM');
+  assert.deepEqual(parseTime(await shown(page)), [(afterSecond[0] + 12) % 24, afterSecond[1]], 'the tap swaps AM and PM');
 
   await page.getByTestId('clock-undo-press').click();
   await settle(page);
@@ -174,52 +201,62 @@ test('mouse: drag the minute ring twice, tap, Undo, Set: the day file holds the 
   await context.close();
 });
 
-test('touch: an end dragged past midnight saves on the next day, a drag begun mid-tap starts from the shown time', async () => {
-  const { page, problems, context } = await openClock(browser, 'e2e=clock', { slow: true });
+test('touch: an end dragged past midnight saves on the next day, 4 hours after a 22:00 start', async () => {
+  const { page, problems, context } = await startApp();
   const cdp = await context.newCDPSession(page);
-  await page.getByTestId('e2e-seed-start').click();
+  const finger = (p, points) => touchDrag(p, cdp, points);
+  await openSide(page, 'start');
+  const f = await face(page);
+  await setTime(page, f, 22, 0, finger);
+  await page.getByTestId('clock-set').click();
   await waitForEntry(page, (e) => e.hasStart);
-  await page.getByTestId('e2e-open-end').click();
   await settle(page);
+
+  await openSide(page, 'end');
+  await setTime(page, f, 2, 0, finger);
+  assert.ok((await page.getByTestId('clock-weekday').inputValue()).length > 0, 'the next day\'s weekday shows');
+  await page.getByTestId('clock-set').click();
+  const entry = await waitForEntry(page, (e) => e.hasEnd);
+  assert.deepEqual(storedHM(entry.end), [2, 0, 0]);
+  assert.equal(entry.end - entry.start, 4 * 3600000, 'the end lies on the next day');
+  assert.equal(entry.duration, 4);
+  assert.deepEqual(problems, []);
+  await context.close();
+});
+
+test('touch: a drag begun during a tap starts from the shown time and the tap commits nothing', async () => {
+  const { page, problems, context } = await startApp(browser, '', { slow: true });
+  const cdp = await context.newCDPSession(page);
+  await openSide(page, 'start');
   const f = await face(page);
   const [h0, m0] = parseTime(await shown(page));
-
-  // Hour hand to 2 o'clock (the short way from wherever it is), then a tap and at once a drag.
-  const from = h0 % 12;
-  await touchDrag(page, cdp, hourPath(f, from, from > 8 ? 14 : 2));
-  await settle(page);
-  let [h1] = parseTime(await shown(page));
-  if (h1 >= 12) {
-    await page.touchscreen.tap(f.cx, f.cy - HOUR_R);
-    await settle(page, 3000);
-  }
-  [h1] = parseTime(await shown(page));
-  assert.equal(h1, 2);
-
-  // The drag goes down while the tap's swap still runs.
   const a = m0 < 40 ? m0 : m0 - 30;
   const tapAt = { x: f.cx, y: f.cy - HOUR_R };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [tapAt] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The drag goes down while the tap's swap still runs.
   await touchDrag(page, cdp, minutePath(f, a, a + 2));
   await settle(page, 3000);
-  const [h2, m2] = parseTime(await shown(page));
-  assert.equal(h2, 2, 'the tap that a drag broke into commits nothing');
-
+  const text = await shown(page);
+  assert.deepEqual(parseTime(text), [h0, a + 2]);
   await page.getByTestId('clock-set').click();
-  const entry = await waitForEntry(page, (e) => e.hasEnd);
-  assert.deepEqual(storedHM(entry.end), [2, m2, 0]);
-  assert.equal(entry.end - entry.start, (4 * 60 + m2) * 60000, 'the end lies on the next day');
-  assert.ok(Math.abs(entry.duration - (4 + m2 / 60)) < 1e-9);
+  const entry = await waitForEntry(page, (e) => e.hasStart);
+  assert.deepEqual(storedHM(entry.start), [h0, a + 2, 0], 'no stray minutes or seconds');
   assert.deepEqual(problems, []);
   await context.close();
 });
 
 test('Escape closes only the clock; a drag on the face never moves the sheet', async () => {
-  const { page, problems, context } = await openClock(browser, 'e2e=clock&e2e=sheets');
-  await page.getByTestId('open-demo-screen').click();
-  await page.getByTestId('demo-screen-content').waitFor();
-  await page.getByTestId('e2e-open-start').click();
+  const { page, problems, context } = await startApp();
+  // The entry editor (level 1) opens the clock from its Start card.
+  const dots = await page.evaluate(() => {
+    const d = new Date();
+    return `dots-D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e-0`;
+  });
+  await page.getByTestId(dots).click();
+  await page.getByTestId('entry-editor').waitFor();
+  await settle(page);
+  await page.getByTestId('entry-start-press').click();
   await settle(page);
   const f = await face(page);
   const sheetTop = (await page.getByTestId('clock-overlay').getByTestId('picker-header-text').boundingBox()).y;
@@ -232,10 +269,10 @@ test('Escape closes only the clock; a drag on the face never moves the sheet', a
   await page.keyboard.press('Escape');
   await settle(page, 1200);
   assert.ok((await page.getByTestId('clock-overlay').boundingBox()).y > 800, 'the clock is parked');
-  assert.equal(await page.getByTestId('level-1').count(), 1, 'the screen below stays open');
+  assert.equal(await page.getByTestId('entry-editor').count(), 1, 'the editor below stays open');
   await page.keyboard.press('Escape');
   await settle(page, 1200);
-  assert.equal(await page.getByTestId('level-1').count(), 0);
+  assert.equal(await page.getByTestId('entry-editor').count(), 0);
   assert.deepEqual(problems, []);
   await context.close();
 });
@@ -247,9 +284,8 @@ test('without WebGL the flat face works the same and Set saves', async () => {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-3d-apis'],
   });
   try {
-    const { page, problems, context } = await openClock(noGl);
-    await page.getByTestId('e2e-open-start').click();
-    await settle(page);
+    const { page, problems, context } = await startApp(noGl);
+    await openSide(page, 'start');
     assert.equal(await page.getByTestId('clock-gl').count(), 0);
     assert.equal(await page.getByTestId('clock-flat').count(), 1);
     const f = await face(page);

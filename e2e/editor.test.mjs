@@ -1,7 +1,7 @@
-// The entry editor and the jobs screens in the browser, driven as a person would: drags, taps,
-// typing and the in-app alerts, each journey ending with the saved files.
-// Until the week view opens them, a fixture lists the viewed week's entries with their dots:
-// src/hours/EditorDemo.tsx, shown with "?e2e=editor".
+// The entry editor and the jobs screens in the browser, driven as a person would from the week
+// view and the tab bar: drags, taps, typing and the in-app alerts, each journey ending with the
+// saved files. With "?e2e=editor", src/hours/EditorDemo.tsx adds a button that fills the viewed
+// week with entries and one that opens a day by its date (as the insights chart will).
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launch, openApp, startServer, passWelcome } from './harness.mjs';
@@ -76,6 +76,14 @@ function assertTotalsAddUp(days, summaries) {
   }
 }
 
+/** The id of the first day of the viewed week (weeks start on Monday by default). */
+function weekFirstDayId() {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+  d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
+  return `D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e`;
+}
+
 async function openSeeded() {
   const app = await openApp(browser, `${server.url}?e2e=editor`);
   const { page } = app;
@@ -86,6 +94,16 @@ async function openSeeded() {
   await page.getByTestId('demo-seeded').waitFor();
   await settle(page, 1500);
   return app;
+}
+
+/** Opens the day card of the week's first day (seeded with entries "0", "1" and "2") if closed. */
+async function showFirstDay(page) {
+  const reportId = weekFirstDayId();
+  const dots = page.getByTestId(`dots-${reportId}-0`);
+  if (!(await dots.isVisible())) await page.getByTestId(`day-header-${reportId}`).click();
+  await dots.waitFor();
+  await settle(page);
+  return reportId;
 }
 
 const box = async (locator) => {
@@ -131,10 +149,10 @@ const alertButton = (page, name) => page.getByTestId('alert-host').getByRole('bu
 
 test('the editor: break by drag, rate switch, both notes, drag shut; then Delete by the alert', async () => {
   const { page, problems, context } = await openSeeded();
-  const dots = page.locator('[data-testid^="demo-dots-"]');
-  const firstId = await dots.first().getAttribute('data-testid');
-  const [, reportId, entryId] = /^demo-dots-(D_[^-]+)-(\d+)$/.exec(firstId);
-  await dots.first().click();
+  const reportId = await showFirstDay(page);
+  const entryId = '0';
+  const firstId = `dots-${reportId}-${entryId}`;
+  await page.getByTestId(firstId).click();
   const editor = editorLevel(page);
   await editor.getByTestId('entry-editor').waitFor();
   await settle(page);
@@ -203,16 +221,24 @@ test('the editor: break by drag, rate switch, both notes, drag shut; then Delete
   await context.close();
 });
 
-test('a compact picker and the day list open from the fixture, headed by their day', async () => {
+test('the compact pickers open from the week row, headed by their day; a day opens as its list', async () => {
   const { page, problems, context } = await openSeeded();
-  const breaks = page.locator('[data-testid^="demo-break-"]');
-  await breaks.first().click();
+  const reportId = await showFirstDay(page);
+  await page.getByTestId(`duration-${reportId}-1`).click();
   await page.getByTestId('picker-title').waitFor();
-  assert.match(await page.getByTestId('picker-title').textContent(), /^[A-Z][a-z]+day - Break$/);
+  assert.equal(await page.getByTestId('picker-title').textContent(), 'Monday - Break');
+  await page.keyboard.press('Escape');
+  await settle(page, 1000);
+  await page.getByTestId(`pay-${reportId}-1`).click();
+  await page.getByTestId('picker-title').waitFor();
+  assert.equal(await page.getByTestId('picker-title').textContent(), 'Monday - Hourly Rate');
+  await page.getByTestId('edit-job-rate-link').waitFor();
   await page.keyboard.press('Escape');
   await settle(page, 1000);
   await page.getByTestId('demo-by-date').click();
   await page.getByTestId('select-entry').waitFor();
+  // Measured once the sheet has slid in.
+  await settle(page, 1200);
   // The seeded day holds entries "0", "1" and "2", listed by id.
   const ys = [];
   for (const id of ['0', '1', '2']) ys.push((await box(page.getByTestId(`select-entry-${id}`))).y);
@@ -226,7 +252,7 @@ test('a compact picker and the day list open from the fixture, headed by their d
 test('jobs: add, select, rename, a new rate carried into the day files, delete', async () => {
   const { page, problems, context } = await openSeeded();
   const name = 'Café / <b>Nuit</b> 🌙';
-  await page.getByTestId('demo-jobs').click();
+  await page.getByTestId('tab-jobs').click();
   const jobs = editorLevel(page);
   await jobs.getByTestId('job-list').waitFor();
   await settle(page);
@@ -244,20 +270,21 @@ test('jobs: add, select, rename, a new rate carried into the day files, delete',
   await jobs.getByTestId('job-select-101').click();
   await settle(page, 1500);
   assert.equal(await page.getByTestId('level-1').count(), 0);
-  assert.equal(await page.getByTestId('demo-job-name').textContent(), name);
+  assert.equal(await page.getByTestId('job-name-text').textContent(), name);
   assert.equal((await readDoc(page, 'a/b', 'a')).activeJobId, '101');
 
   // Rename through the pencil.
-  await page.getByTestId('demo-jobs').click();
+  await page.getByTestId('tab-jobs').click();
   await jobs.getByTestId('job-edit-101').click();
   const edit = page.getByTestId('level-2');
   await edit.getByTestId('job-editor').waitFor();
   await settle(page);
-  await edit.getByTestId('job-name').click();
+  await edit.getByTestId('job-editor-name').click();
   await page.getByTestId('text-edit-input').fill('Nuit 2');
   await page.getByTestId('text-edit-input').press('Enter');
   await settle(page, 1200);
   assert.equal(await jobs.getByTestId('job-name-101').textContent(), 'Nuit 2');
+  assert.equal(await page.getByTestId('job-name-text').first().textContent(), 'Nuit 2');
   assert.equal((await readDoc(page, 'a/c/101', '101')).name, 'Nuit 2');
   await page.keyboard.press('Escape');
   await settle(page, 1000);

@@ -69,8 +69,8 @@ export async function launch() {
  * A phone-sized page that records every page error, failed request and console error,
  * so a test can insist there were none.
  */
-export async function openApp(browser, url, { width = 390, height = 844 } = {}) {
-  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, deviceScaleFactor: 1 });
+export async function openApp(browser, url, { width = 390, height = 844, timezoneId } = {}) {
+  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, deviceScaleFactor: 1, timezoneId });
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));

@@ -239,3 +239,34 @@ test('Escape closes each level, deepest first', async () => {
   assert.deepEqual(problems, []);
   await context.close();
 });
+
+test('Escape closes a setting modal and the colour picker without a change', async () => {
+  const { page, problems, context } = await start();
+  await page.getByTestId('menu-weekstart').click();
+  await level(page, 2).waitFor();
+  await settle(page);
+  await page.keyboard.press('Escape');
+  await level(page, 2).waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await rowValue(page, 'weekstart'), 'Monday');
+
+  await page.getByTestId('menu-theme').click();
+  await settle(page);
+  const swatch = page.getByTestId('swatch-dark-special');
+  const before = await swatch.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await swatch.click();
+  await level(page, 3).waitFor();
+  await settle(page);
+  const wheel = await page.getByTestId('color-picker').boundingBox();
+  await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(wheel.x + 40, wheel.y + wheel.width / 2, { steps: 8 });
+  await page.mouse.up();
+  await settle(page);
+  await page.keyboard.press('Escape');
+  await level(page, 3).waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await swatch.evaluate((el) => getComputedStyle(el).backgroundColor), before);
+  assert.equal((await savedConfig(page)).colorTheme, 'theme0');
+  assert.equal(await level(page, 2).count(), 1);
+  assert.deepEqual(problems, []);
+  await context.close();
+});

@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import type { AppLifeState } from '../platform/appState';
 import { logPlatForm } from '../settings/userProfileLog';
 import { getDate12 } from '../core/dateAnchors';
+import { fileSystem } from '../core/fileSystem';
 import { hoursActions } from '../core/hoursActions';
 import { logEvent } from '../core/logError';
 import { stores } from '../core/stores';
@@ -59,6 +60,8 @@ export function useAppState(): void {
       const now = Date.now();
       if (lastState.current === 'background' && next === 'active') {
         cancelTodayChange();
+        // Saves that failed while the app was in use are tried again.
+        void fileSystem.flushUnsaved();
         checkDate(now);
         listenForTodayChange();
         logPlatForm();

@@ -11,6 +11,10 @@ export type ExportState = {
   startDate: Date;
   endDate: Date;
   uris: ExportUris;
+  /** The stamp of the build whose files `uris` holds. */
+  urisChange: number;
+  /** The stamp of the newest build that failed: equal to `lastExportChange` while the current one has. */
+  failedExportChange: number;
   summary: { duration: number; pay: number };
 };
 
@@ -25,6 +29,8 @@ const state: ExportState = {
   startDate: loadedAt,
   endDate: new Date(loadedAt.getTime()),
   uris: {},
+  urisChange: -1,
+  failedExportChange: -1,
   summary: { duration: 0, pay: 0 },
 };
 
@@ -55,8 +61,19 @@ const handlers = {
     state.isLoading = true;
     return dontProb;
   },
-  updateUris(uris: ExportUris) {
+  updateUris(uris: ExportUris, stamp: number = state.lastExportChange) {
     state.uris = uris;
+    state.urisChange = stamp;
+    return dontProb;
+  },
+  /**
+   * A build that failed while still the newest ends the loading state, so the spinner stops and a
+   * waiting share can tell the person; an overtaken build's failure changes nothing.
+   */
+  updateBuildFailed(stamp: number) {
+    if (stamp !== state.lastExportChange) return dontProb;
+    state.failedExportChange = stamp;
+    state.isLoading = false;
     return dontProb;
   },
   updateSummary(summary: { duration: number; pay: number }) {

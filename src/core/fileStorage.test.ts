@@ -86,9 +86,64 @@ describe('reads', () => {
     await expect(fileStorage.jobInfo.getAsync('100')).resolves.toBe(false);
   });
 
-  it('a file that is not JSON makes the read fail', async () => {
+  it('a file that is not JSON makes the plain read fail', async () => {
     t.files.poke(`${D}a/c/100/a/D_y2024_m0_d1e.dat`, '{"id":"D_y20');
-    await expect(fileStorage.dayReport.getAsync('100', 'D_y2024_m0_d1e')).rejects.toThrow(SyntaxError);
+    await expect(fileSystem.readParseAsync(`${D}a/c/100/a/D_y2024_m0_d1e.dat`)).rejects.toThrow(SyntaxError);
+  });
+
+  const torn = '{"id":"D_y20';
+  it.each([
+    ['job record', `${D}a/c/100/100.dat`, () => fileStorage.jobInfo.getAsync('100'), torn],
+    ['day report', `${D}a/c/100/a/D_y2024_m0_d1e.dat`, () => fileStorage.dayReport.getAsync('100', 'D_y2024_m0_d1e'), torn],
+    ['day without entries', `${D}a/c/100/a/D_y2024_m0_d1e.dat`, () => fileStorage.dayReport.getAsync('100', 'D_y2024_m0_d1e'), '{"id":"D_y2024_m0_d1e"}'],
+    ['summary', `${D}a/c/100/b/M_y2024_m0e.dat`, () => fileStorage.otherReport.getAsync('100', 'M_y2024_m0e'), ''],
+    ['summary that is a list', `${D}a/c/100/b/M_y2024_m0e.dat`, () => fileStorage.otherReport.getAsync('100', 'M_y2024_m0e'), '[1,2]'],
+    ['user data', `${D}a/b/a.dat`, () => fileStorage.userData.getAsync('a'), 'null'],
+  ])('a damaged %s is kept aside, reported once and read as missing', async (_name, path, read, text) => {
+    t.files.poke(path, text);
+    await expect(read()).resolves.toBe(false);
+    const aside = t.files.listAll().filter((p) => p.startsWith(`${path}.corrupt-`));
+    expect(aside).toHaveLength(1);
+    expect(t.files.peek(aside[0])).toBe(text);
+    expect(t.files.peek(path)).toBeUndefined();
+    expect(t.errors()).toHaveLength(1);
+    expect(t.errors()[0]).toMatch(/^Damaged file kept aside/);
+    // Read again: missing, nothing more set aside or reported.
+    await expect(read()).resolves.toBe(false);
+    expect(t.errors()).toHaveLength(1);
+  });
+
+  it('a damaged file whose interrupted write left a complete temp file reads as that temp', async () => {
+    await setUpJob();
+    const path = folders.getJobInfo('100');
+    t.files.poke(path, '{"id":"10');
+    t.files.poke(`${D}a/c/100/.tmp-100.dat`, JSON.stringify(job('From temp')));
+    await expect(fileStorage.jobInfo.getAsync('100')).resolves.toEqual(job('From temp'));
+    expect(t.files.listAll().filter((p) => p.includes('.corrupt-'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['NotFoundError', 'a file moved by another writer'],
+    ['NotReadableError', 'a file being written'],
+    ['Error', 'an I/O error'],
+  ])('a read that fails with %s (%s) is tried again and never sets the file aside', async (name) => {
+    await setUpJob();
+    await fileStorage.jobInfo.setAsync('100', job('Kept'));
+    const realRead = t.files.readText;
+    let failures = 2;
+    t.files.readText = (path) => {
+      if (failures > 0) {
+        failures -= 1;
+        return Promise.reject(Object.assign(new Error('busy'), { name }));
+      }
+      return realRead(path);
+    };
+    await expect(fileStorage.jobInfo.getAsync('100')).resolves.toEqual(job('Kept'));
+
+    t.files.readText = () => Promise.reject(Object.assign(new Error('gone for good'), { name }));
+    await expect(fileStorage.jobInfo.getAsync('100')).rejects.toThrow('gone for good');
+    expect(t.files.listAll().filter((p) => p.includes('.corrupt-'))).toEqual([]);
+    expect(t.files.peek(folders.getJobInfo('100'))).toBe(JSON.stringify(job('Kept')));
   });
 
   it('a write into a folder that was never made fails', async () => {
@@ -97,14 +152,15 @@ describe('reads', () => {
 });
 
 describe('writes', () => {
-  it('an interrupted write leaves the previous file readable', async () => {
+  it('an interrupted write leaves the previous file whole; reads see the change kept in memory', async () => {
     await setUpJob();
     await fileStorage.jobInfo.setAsync('100', job('First'));
     t.files.crashBeforeMove();
 
     await expect(fileStorage.jobInfo.setAsync('100', job('Second'))).rejects.toThrow();
 
-    await expect(fileStorage.jobInfo.getAsync('100')).resolves.toEqual(job('First'));
+    expect(JSON.parse(t.files.peek(folders.getJobInfo('100'))!)).toEqual(job('First'));
+    await expect(fileStorage.jobInfo.getAsync('100')).resolves.toEqual(job('Second'));
   });
 
   it('the text is taken when the write is issued, not when it lands', async () => {
@@ -251,12 +307,13 @@ describe('withJobsAllDayReports', () => {
     expect(seen).toEqual([ids[0], ids[2]]);
   });
 
-  it('stops at a file that is not JSON; later files are not visited', async () => {
+  it('skips a file that is not JSON, keeping it aside, and visits the files after it', async () => {
     await withDays();
     t.files.poke(folders.getDayReport('100', ids[1]), 'not json');
     const seen: string[] = [];
-    await expect(fileStorage.withJobsAllDayReports('100', (r) => void seen.push(r.id))).rejects.toThrow(SyntaxError);
-    expect(seen).toEqual([ids[0]]);
+    await fileStorage.withJobsAllDayReports('100', (r) => void seen.push(r.id));
+    expect(seen).toEqual([ids[0], ids[2]]);
+    expect(t.files.listAll().filter((p) => p.includes('.corrupt-'))).toHaveLength(1);
   });
 
   it('a job whose folder is gone fails the walk instead of passing for an empty one', async () => {
@@ -267,13 +324,15 @@ describe('withJobsAllDayReports', () => {
     expect(fn).not.toHaveBeenCalled();
   });
 
-  it('does not take the temp file of an interrupted write for a report', async () => {
+  it('does not take the temp file of an interrupted write for a report of its own', async () => {
     await withDays();
     t.files.crashBeforeMove();
-    await expect(fileStorage.dayReport.setAsync('100', 'D_y2024_m0_d9e', day('D_y2024_m0_d9e'))).rejects.toThrow();
-    const seen: string[] = [];
-    await fileStorage.withJobsAllDayReports('100', (r) => void seen.push(r.id));
-    expect(seen).toEqual(ids);
+    await expect(fileStorage.dayReport.setAsync('100', ids[1], day(ids[1], 5))).rejects.toThrow();
+    const seen: DayReport[] = [];
+    await fileStorage.withJobsAllDayReports('100', (r) => void seen.push(r));
+    expect(seen.map((r) => r.id)).toEqual(ids);
+    // The day is visited once, as its newest whole version.
+    expect(seen[1].duration).toBe(5);
   });
 });
 
@@ -292,4 +351,77 @@ it('makeCacheDirectoryAsync empties or creates its folder', async () => {
   expect(path).toBe(`${t.files.cacheDir}exp/`);
   await expect(t.files.list(path)).resolves.toEqual([]);
   await expect(t.files.exists(path)).resolves.toBe(true);
+});
+
+describe('failed saves', () => {
+  const path = () => folders.getJobInfo('100');
+  const told = () => t.alerts.map((a) => `${a.title}: ${a.message}`);
+  const ERROR = 'Error: Something went wrong! Please try again later.';
+
+  it('tell the user once per burst; the change is what reads see until a write lands', async () => {
+    await setUpJob();
+    await fileStorage.jobInfo.setAsync('100', job('Saved'));
+    t.files.failWrites(3);
+    for (const name of ['One', 'Two', 'Three']) await expect(fileStorage.jobInfo.setAsync('100', job(name))).rejects.toThrow();
+    expect(told()).toEqual([ERROR]);
+    expect(JSON.parse(t.files.peek(path())!).name).toBe('Saved');
+    await expect(fileStorage.jobInfo.getAsync('100')).resolves.toEqual(job('Three'));
+    expect(fileSystem.unsavedPaths()).toEqual([path()]);
+
+    // The next write of the file lands; a later failure is a new burst and is told again.
+    await fileStorage.jobInfo.setAsync('100', job('Four'));
+    expect(fileSystem.unsavedPaths()).toEqual([]);
+    t.files.failWrites(1);
+    await expect(fileStorage.jobInfo.setAsync('100', job('Five'))).rejects.toThrow();
+    expect(told()).toEqual([ERROR, ERROR]);
+  });
+
+  it.each([
+    ['refused at once', (f: TestPlatform['files']) => f.failWrites(1)],
+    ['cut off before the move', (f: TestPlatform['files']) => f.crashBeforeMove(1)],
+    ['cut off inside a move that deletes first', (f: TestPlatform['files']) => f.crashAfterDelete(1)],
+  ])('a write %s is written again by flushUnsaved, leaving no temp file', async (_name, fault) => {
+    await setUpJob();
+    await fileStorage.jobInfo.setAsync('100', job('Old'));
+    fault(t.files);
+    await expect(fileStorage.jobInfo.setAsync('100', job('New'))).rejects.toThrow();
+    await expect(fileStorage.jobInfo.getAsync('100')).resolves.toEqual(job('New'));
+
+    await expect(fileSystem.flushUnsaved()).resolves.toBe(0);
+    expect(JSON.parse(t.files.peek(path())!)).toEqual(job('New'));
+    expect(t.files.listAll().filter((p) => p.includes('.tmp-'))).toEqual([]);
+  });
+
+  it('a write that keeps failing stays unsaved, and deleting its folder drops it', async () => {
+    await setUpJob();
+    t.files.failWrites(5);
+    await expect(fileStorage.jobInfo.setAsync('100', job('New'))).rejects.toThrow();
+    await expect(fileSystem.flushUnsaved()).resolves.toBe(1);
+    await fileStorage.deleteJobFolder('100');
+    expect(fileSystem.unsavedPaths()).toEqual([]);
+    await expect(fileSystem.flushUnsaved()).resolves.toBe(0);
+    expect(t.files.listAll()).toEqual([]);
+  });
+
+  it('an older write that fails after a newer one landed is not written again', async () => {
+    await setUpJob();
+    const delays = [20, 0];
+    t.files.setLatency(() => delays.shift() ?? 0);
+    t.files.failWrites(1);
+    const first = fileStorage.jobInfo.setAsync('100', job('First'));
+    const second = fileStorage.jobInfo.setAsync('100', job('Second'));
+    await expect(first).rejects.toThrow();
+    await second;
+    expect(fileSystem.unsavedPaths()).toEqual([]);
+    expect(JSON.parse(t.files.peek(path())!).name).toBe('Second');
+  });
+});
+
+it('the cache root is made where it is missing, and an existing one is kept', async () => {
+  await t.files.delete(t.files.cacheDir);
+  await fileStorage.makeCacheRootAsync();
+  await expect(t.files.exists(t.files.cacheDir)).resolves.toBe(true);
+  await t.files.writeText(`${t.files.cacheDir}x.csv`, 'a');
+  await fileStorage.makeCacheRootAsync();
+  expect(t.files.peek(`${t.files.cacheDir}x.csv`)).toBe('a');
 });

@@ -1,4 +1,6 @@
 import { platform } from '../platform';
+import { enAU } from './enAU';
+import { lang } from './lang';
 
 /*
  * The platform orders operations per exact path only. Here an operation also waits for every
@@ -51,11 +53,145 @@ async function withExistsAsync<T>(
   return exists === shouldExist ? fn(path) : false;
 }
 
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Waits before each new try of a read that failed (a file moved by another writer, an I/O error). */
+const readRetryDelays = [20, 60, 150];
+
+/**
+ * The file's text, or false when there is no file. A read that fails is tried again a few times;
+ * only when every try fails does its error reach the caller.
+ */
+async function readTextOrAbsent(path: string): Promise<string | false> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt <= readRetryDelays.length; attempt += 1) {
+    if (attempt > 0) await sleep(readRetryDelays[attempt - 1]);
+    try {
+      if (!(await platform.files.exists(path))) return false;
+      return await platform.files.readText(path);
+    } catch (e) {
+      lastError = e;
+    }
+  }
+  throw lastError;
+}
+
 /** The JSON value of the file, or false when there is no file. Invalid JSON rejects. */
 function readParseAsync<T = unknown>(path: string): Promise<T | false> {
   return ordered([path], async () => {
-    if (!(await platform.files.exists(path))) return false;
-    return JSON.parse(await platform.files.readText(path)) as T;
+    const unsaved = unsavedText(path);
+    if (unsaved !== undefined) return JSON.parse(unsaved) as T;
+    const text = await readTextOrAbsent(path);
+    return text === false ? false : (JSON.parse(text) as T);
+  });
+}
+
+/** What a read that keeps damaged files aside gives. */
+export type SafeRead<T> = {
+  /** The record, or false when there is none (also when the file was damaged). */
+  value: T | false;
+  /** Where the damaged file was put, when there was one. */
+  aside: string | null;
+  /** Why the file counted as damaged. */
+  damage: Error | null;
+};
+
+/** How a damaged file is named when it is set aside: "<name>.corrupt-<time>", next to it. */
+export const asidePathFor = (path: string, now = Date.now()) => `${path}.corrupt-${now}`;
+
+function parseChecked<T>(text: string, isValid: (value: unknown) => boolean): T {
+  const value: unknown = JSON.parse(text);
+  if (!isValid(value)) throw new SyntaxError(`not a record of this file: ${JSON.stringify(value)?.slice(0, 40)}`);
+  return value as T;
+}
+
+/**
+ * Reads a record file. A file whose text does not parse (or is not a record of the kind) is
+ * damaged: it is renamed aside, so no later save overwrites what the user had, and it reads as
+ * missing, unless a complete temp file of an interrupted write takes its place. A read that fails
+ * is tried again and then rejects; it never sets a file aside.
+ */
+function readParseKeepAsideAsync<T>(path: string, isValid: (value: unknown) => boolean): Promise<SafeRead<T>> {
+  return ordered([path], async () => {
+    const unsaved = unsavedText(path);
+    if (unsaved !== undefined) return { value: JSON.parse(unsaved) as T, aside: null, damage: null };
+    let aside: string | null = null;
+    let damage: Error | null = null;
+    // A second pass reads what a temp file put in place of the damaged one.
+    for (let pass = 0; pass < 2; pass += 1) {
+      const text = await readTextOrAbsent(path);
+      if (text === false) return { value: false, aside, damage };
+      try {
+        return { value: parseChecked<T>(text, isValid), aside, damage };
+      } catch (e) {
+        damage = e instanceof Error ? e : new Error(String(e));
+        aside = asidePathFor(path);
+        await platform.files.move(path, aside);
+      }
+    }
+    return { value: false, aside, damage };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writes that failed. The change stays in memory and is what reads of the file see; the file is
+// written again at its next write, at each `flushUnsaved`, and the user is told once per burst.
+
+type Unsaved = { text: string; seq: number };
+type Registry = { unsaved: Map<string, Unsaved>; told: boolean };
+
+// Kept per file system, so one put in place by a test or a benchmark starts clean.
+const registries = new WeakMap<object, Registry>();
+let writeSeq = 0;
+
+function registry(): Registry {
+  let reg = registries.get(platform.files);
+  if (!reg) {
+    reg = { unsaved: new Map(), told: false };
+    registries.set(platform.files, reg);
+  }
+  return reg;
+}
+
+const unsavedText = (path: string) => registry().unsaved.get(path)?.text;
+
+function tellUserOnce(): void {
+  const reg = registry();
+  if (reg.told) return;
+  reg.told = true;
+  try {
+    platform.alerts.alert(lang.current.error || enAU.error, lang.current.errorSomethingWentWrong || enAU.errorSomethingWentWrong);
+  } catch {
+    // An alert that can't be shown must not turn a failed save into a crash.
+  }
+}
+
+function noteWriteFailed(path: string, text: string, seq: number): void {
+  const { unsaved } = registry();
+  const prev = unsaved.get(path);
+  if (!prev || prev.seq < seq) unsaved.set(path, { text, seq });
+  tellUserOnce();
+}
+
+function noteWriteDone(path: string, seq: number): void {
+  const reg = registry();
+  const prev = reg.unsaved.get(path);
+  if (prev && prev.seq <= seq) reg.unsaved.delete(path);
+  // Once everything is saved again, the next failure starts a new burst.
+  if (reg.unsaved.size === 0) reg.told = false;
+}
+
+function writeText(path: string, text: string): Promise<void> {
+  writeSeq += 1;
+  const seq = writeSeq;
+  return ordered([path], async () => {
+    try {
+      await platform.files.writeText(path, text);
+    } catch (e) {
+      noteWriteFailed(path, text, seq);
+      throw e;
+    }
+    noteWriteDone(path, seq);
   });
 }
 
@@ -68,8 +204,25 @@ function writeStringAsyc(path: string, value: unknown): Promise<void> {
     return Promise.reject(e);
   }
   if (text === undefined) return Promise.reject(new Error(`Nothing to write to ${path}`));
-  const body = text;
-  return ordered([path], () => platform.files.writeText(path, body));
+  return writeText(path, text);
+}
+
+/** Writes every file whose last write failed again; gives how many are still unsaved. */
+async function flushUnsaved(): Promise<number> {
+  const reg = registry();
+  const pending = [...reg.unsaved.entries()];
+  // A new round of failures is told again.
+  reg.told = false;
+  await Promise.allSettled(pending.map(([path, { text }]) => writeText(path, text)));
+  return reg.unsaved.size;
+}
+
+const unsavedPaths = () => [...registry().unsaved.keys()].sort();
+
+function dropUnsavedUnder(path: string): void {
+  const reg = registry();
+  for (const p of [...reg.unsaved.keys()]) if (overlaps(p, path)) reg.unsaved.delete(p);
+  if (reg.unsaved.size === 0) reg.told = false;
 }
 
 /** Creates the folder when missing; an existing folder is left as it is. */
@@ -90,6 +243,8 @@ function readDirectoryAsync(path: string): Promise<string[]> {
 
 /** Deletes a file, or a folder with all it holds; a missing one is fine. */
 function deleteAsync(path: string): Promise<void> {
+  // What is deleted is not to be written again.
+  dropUnsavedUnder(path);
   return ordered([path], () => platform.files.delete(path));
 }
 
@@ -120,7 +275,10 @@ function makeCacheDirectoryAsync(name: string): Promise<string> {
 export const fileSystem = {
   withExistsAsync,
   readParseAsync,
+  readParseKeepAsideAsync,
   writeStringAsyc,
+  flushUnsaved,
+  unsavedPaths,
   makeDirectoryAsync,
   readDirectoryAsync,
   deleteAsync,

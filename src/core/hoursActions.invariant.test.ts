@@ -1,12 +1,9 @@
 // Random edits of several jobs, fired without waiting over a slow file system: afterwards every
 // summary equals the sum of its day files and every file parses.
-import { freshHours, parseAll, type Kit } from './hoursTestKit';
-import type { DayReport, Entry, WMYReport } from './models';
+import { checkJob, freshHours, parseAll, type Kit } from './hoursTestKit';
 
 jest.setTimeout(120000);
 
-const HOUR = 3600000;
-const EPS = 1e-9;
 const JOBS = ['100', '101', '102'];
 // 25 Dec 2023 to 3 Feb 2024: two month ends and a year end.
 const FIRST = new Date(2023, 11, 25, 12);
@@ -67,91 +64,6 @@ function runOps(k: Kit, rand: () => number, count: number) {
   }
 }
 
-type Files = Record<string, unknown>;
-
-function checkJob(k: Kit, files: Files, jobId: string) {
-  const dayDir = `${k.jobDir(jobId)}a/`;
-  const sumDir = `${k.jobDir(jobId)}b/`;
-  const days = new Map<string, DayReport>();
-  const summaries = new Map<string, WMYReport>();
-  for (const [path, value] of Object.entries(files)) {
-    const name = path.split('/').pop() as string;
-    if (name.startsWith('.')) continue;
-    if (path.startsWith(dayDir)) days.set(name.slice(0, -4), value as DayReport);
-    if (path.startsWith(sumDir)) summaries.set(name.slice(0, -4), value as WMYReport);
-  }
-
-  const near = (a: number, b: number, what: string) => {
-    if (!(Math.abs(a - b) <= EPS)) throw new Error(`${jobId} ${what}: ${a} != ${b}`);
-  };
-
-  // Each day is the sum of its entries, each entry follows its times.
-  for (const [id, d] of days) {
-    expect(d.id).toBe(id);
-    const entries = Object.values(d.entries) as Entry[];
-    near(d.duration, entries.reduce((s, e) => s + e.duration, 0), `${id} duration`);
-    near(d.pay, entries.reduce((s, e) => s + e.pay, 0), `${id} pay`);
-    for (const e of entries) {
-      if (e.hasStart && e.hasEnd) {
-        const span = e.end - e.start;
-        expect(span).toBeGreaterThanOrEqual(0);
-        expect(span).toBeLessThanOrEqual(24 * HOUR);
-        const breaks = Object.values(e.breaks).reduce((s, b) => s + b.duration, 0);
-        near(e.duration, Math.max(0, span / HOUR - breaks), `${id}/${e.id} duration`);
-        expect(e.start % 60000).toBe(0);
-      } else {
-        expect([e.duration, e.pay]).toEqual([0, 0]);
-      }
-      near(e.pay, e.duration * e.payRate, `${id}/${e.id} pay`);
-    }
-  }
-
-  const sumDays = (ids: string[]) =>
-    ids.reduce(
-      (s, id) => ({ duration: s.duration + (days.get(id)?.duration ?? 0), pay: s.pay + (days.get(id)?.pay ?? 0) }),
-      { duration: 0, pay: 0 },
-    );
-  const dayIdsWith = (prefix: string) => [...days.keys()].filter((id) => id.startsWith(prefix));
-
-  // Every week file, and every month and year that has days or a file.
-  for (const [id, s] of summaries) {
-    if (!id.startsWith('W')) continue;
-    const first = k.dates.getDateFromDayId(id) as Date;
-    const ids = [0, 1, 2, 3, 4, 5, 6].map((i) => k.dates.getDayReportId(k.dates.addDayToDate(first, i)));
-    const sum = sumDays(ids);
-    near(s.duration, sum.duration, `${id} duration`);
-    near(s.pay, sum.pay, `${id} pay`);
-  }
-  const months = new Set<string>();
-  const years = new Set<string>();
-  for (const id of days.keys()) {
-    const date = k.dates.getDateFromDayId(id) as Date;
-    months.add(k.dates.getMothReportId(date));
-    years.add(k.dates.getYearReportId(date));
-  }
-  for (const id of summaries.keys()) {
-    if (id.startsWith('M')) months.add(id);
-    if (id.startsWith('Y')) years.add(id);
-  }
-  for (const id of months) {
-    const sum = sumDays(dayIdsWith(`D${id.slice(1, -1)}_`));
-    near(summaries.get(id)?.duration ?? 0, sum.duration, `${id} duration`);
-    near(summaries.get(id)?.pay ?? 0, sum.pay, `${id} pay`);
-  }
-  for (const id of years) {
-    const sum = sumDays(dayIdsWith(`D${id.slice(1, -1)}_`));
-    near(summaries.get(id)?.duration ?? 0, sum.duration, `${id} duration`);
-    near(summaries.get(id)?.pay ?? 0, sum.pay, `${id} pay`);
-  }
-
-  // What the data layer holds in memory is what the files hold.
-  for (const id of [...days.keys()]) {
-    const cached = k.hoursCache.peek(jobId, id);
-    if (cached) expect(cached).toEqual(days.get(id));
-  }
-  return { days: days.size, withHours: [...days.values()].filter((d) => d.duration > 0).length };
-}
-
 describe('summaries always equal the sum of their day files', () => {
   it.each([1, 2, 3, 4])('seed %i', async (seed) => {
     const k = freshHours();
@@ -181,5 +93,80 @@ describe('summaries always equal the sum of their day files', () => {
       const cached = k.hoursCache.peek(active, id);
       if (cached) expect(report).toBe(cached);
     }
+  });
+});
+
+describe('with writes that fail or are cut off, once saving works again', () => {
+  const faults = ['fail', 'crashBeforeMove', 'crashAfterDelete'] as const;
+
+  it.each([5, 6, 7])('seed %i: the files equal what the store shows and every summary is its days', async (seed) => {
+    const k = freshHours();
+    await k.boot(new Date(2024, 0, 3, 12));
+    await k.editJob.addNew({ name: 'B' });
+    await k.editJob.addNew({ name: 'C' });
+    await k.settle();
+
+    const rand = mulberry32(seed);
+    let hits = 0;
+    k.tp.files.setLatency(() => rand() * 2);
+    k.tp.files.setWriteFaults(() => {
+      if (rand() >= 0.08) return null;
+      hits += 1;
+      return faults[Math.floor(rand() * faults.length)];
+    });
+    for (let round = 0; round < 4; round += 1) {
+      runOps(k, rand, 150);
+      await sleep(rand() * 20);
+    }
+    await k.settle();
+    expect(hits).toBeGreaterThan(10);
+    // The user was told, once per burst, never more often than saves failed.
+    expect(k.tp.alerts.length).toBeGreaterThan(0);
+    expect(k.tp.alerts.length).toBeLessThanOrEqual(hits);
+    expect(new Set(k.tp.alerts.map((a) => `${a.title}|${a.message}`))).toEqual(
+      new Set(['Error|Something went wrong! Please try again later.']),
+    );
+
+    // Saving works again: the return to the foreground writes what is still unsaved.
+    k.tp.files.setWriteFaults(null);
+    k.tp.files.setLatency(null);
+    const { fileSystem } = require('./fileSystem') as typeof import('./fileSystem');
+    await expect(fileSystem.flushUnsaved()).resolves.toBe(0);
+    await k.settle();
+
+    const files = parseAll(k.tp);
+    let withHours = 0;
+    for (const jobId of JOBS) withHours += checkJob(k, files, jobId).withHours;
+    expect(withHours).toBeGreaterThan(30);
+    // No write left a temp file it did not need.
+    for (const path of k.tp.files.listAll()) {
+      const name = path.split('/').pop() as string;
+      if (name.startsWith('.tmp-')) expect(k.tp.files.peek(path.replace('/.tmp-', '/'))).toBeDefined();
+    }
+    const active = k.registry.getActiveId();
+    for (const [id, report] of Object.entries(k.stores.hours.current.reports)) {
+      const cached = k.hoursCache.peek(active, id);
+      if (cached) expect(report).toBe(cached);
+    }
+    // Only failed writes were reported.
+    for (const e of k.tp.errors()) expect(e).toMatch(/No space left|Interrupted/);
+
+    // And a new run over these files reads the same days.
+    const again = freshHours(k.tp.files);
+    again.stores.stats.act(false).load({ ...k.stores.stats.current });
+    again.stores.config.act(false).updateItem({ activeJobId: active });
+    await again.lang.setLang('en-AU');
+    await again.hoursActions.loadStore();
+    await again.hoursActions.updateDate(new Date(2024, 0, 3, 12));
+    await again.settle();
+    let compared = 0;
+    for (const [id, report] of Object.entries(again.stores.hours.current.reports)) {
+      // Days without a file are placeholders at the rate of the moment, not saved data.
+      const text = id.startsWith('D') ? k.tp.files.peek(k.folders.getDayReport(active, id)) : undefined;
+      if (text === undefined) continue;
+      expect(report).toEqual(JSON.parse(text));
+      compared += 1;
+    }
+    expect(compared).toBeGreaterThan(0);
   });
 });

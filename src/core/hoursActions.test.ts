@@ -654,9 +654,12 @@ describe('loading everything', () => {
     expect(k.stores.hours.current.dateParse).toBe(before);
   });
 
-  it('fails the load on a day file that is not JSON', async () => {
-    k.tp.files.poke(k.folders.getDayReport('100', 'D_y2024_m0_d9e'), '{"id":');
-    await expect(k.hoursActions.updateDate(WED)).rejects.toThrow();
+  it('loads a day file that is not JSON as an empty day and keeps the file aside', async () => {
+    const path = k.folders.getDayReport('100', 'D_y2024_m0_d9e');
+    k.tp.files.poke(path, '{"id":');
+    await k.hoursActions.updateDate(WED);
+    expect(k.stores.hours.current.reports.D_y2024_m0_d9e).toMatchObject({ duration: 0, entries: { '0': { id: '0' } } });
+    expect(k.tp.files.listAll().filter((p) => p.startsWith(`${path}.corrupt-`))).toHaveLength(1);
   });
 });
 

@@ -34,7 +34,7 @@ import {
   startEndKeys,
   UTCLocalToUTC,
 } from './dateSpanHooks';
-import { fileStorage } from './fileStorage';
+import { fileStorage, type Damage } from './fileStorage';
 import { fileSystem } from './fileSystem';
 import { folders } from './folders';
 import { lang } from './lang';
@@ -356,9 +356,17 @@ async function updateDate(date: Date | number = new Date(), notify = true): Prom
 
 /** Loads every job of the statistics and the window around today. */
 async function loadStore(notify = false): Promise<void> {
+  // Saves that failed earlier go first, so the reads below find what the user last saw.
+  await fileSystem.flushUnsaved();
   const ids = [...stores.stats.current.jobIds];
   for (const id of ids) {
-    const job = await fileStorage.jobInfo.getAsync(id);
+    const read = await fileStorage.jobInfo.readAsync(id);
+    let job = read.value;
+    if (!job && read.damage) {
+      // The damaged record lies aside; the job goes on with its defaults and keeps its days.
+      job = { ...editJob.getDefaultJob(), id };
+      await editJob.createJobAndFolders(job).catch(reportWriteFailure('loadStore_jobDefaults', id));
+    }
     if (!job) {
       void genError('loadStore: Job not found!', { id });
       return;
@@ -450,9 +458,9 @@ type MonthYear = { month: SummaryWithParts<DayReport>; year: SummaryWithParts<WM
  * change, its summaries not yet, so a repair then would count it twice. The check then goes to the
  * back of the queue and tries again; after a few tries it answers without repairing.
  */
-async function getMonthYearReports(date: Date | number, jobId: string = activeId()): Promise<MonthYear> {
+async function getMonthYearReports(date: Date | number, jobId: string = activeId(), tries = 4): Promise<MonthYear> {
   for (let attempt = 0; ; attempt += 1) {
-    const result = await inSummaryQueue(jobId, () => checkMonthYear(date, jobId, attempt >= 3));
+    const result = await inSummaryQueue(jobId, () => checkMonthYear(date, jobId, attempt >= tries - 1));
     if (result) return result;
   }
 }
@@ -487,6 +495,72 @@ async function checkMonthYear(date: Date | number, jobId: string, answerAnyway: 
   }
   return { month: { summary: monthSummary, subReports: days }, year: { summary: yearSummary, subReports: months } };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Damaged files
+
+/**
+ * The week from its first day on, summed again from its days (the cached ones, which are newer
+ * than their files, and the files of the others); the cache and the file take the sum. Runs in
+ * the job's summary queue, so no queued week update interleaves.
+ */
+async function rebuildWeek(jobId: string, weekFirst: Date, tries = 40): Promise<void> {
+  for (let attempt = 0; attempt < tries; attempt += 1) {
+    if (await inSummaryQueue(jobId, () => rebuildWeekOnce(jobId, weekFirst))) return;
+  }
+}
+
+/**
+ * One try; false when a day of the week changed while its files were read, or a week update is
+ * still queued: the sum could then count a change twice, so the try goes to the back of the queue.
+ */
+async function rebuildWeekOnce(jobId: string, weekFirst: Date): Promise<boolean> {
+  if (isDeleted(jobId)) return true;
+  const data = jobData(jobId);
+  const weekId = getWeekReportId(weekFirst);
+  const ids = [0, 1, 2, 3, 4, 5, 6].map((i) => getDayReportId(addDayToDate(weekFirst, i)));
+  const versions = ids.map((id) => data.versions[id] ?? 0);
+  let duration = 0;
+  let pay = 0;
+  for (const id of ids) {
+    const day = cachedDay(jobId, id) ?? (await readDay(jobId, id, () => null));
+    if (!day) continue;
+    duration += day.duration;
+    pay += day.pay;
+  }
+  const cached = data.reports[weekId] as WMYReport | undefined;
+  const base = cached ?? ((await fileStorage.otherReport.getAsync(jobId, weekId)) || createWMY({ id: weekId }));
+  const changed = ids.some((id, i) => (data.versions[id] ?? 0) !== versions[i]);
+  if (changed || data.pendingDiffs > 0 || data.reports[weekId] !== cached) return false;
+  if (isConsistent(base, duration, pay)) return true;
+  const week: WMYReport = { ...base, id: weekId, duration, pay };
+  if (cached) putReport(jobId, week, 'load', true);
+  await setSummaryReport(week, jobId);
+  void logEvent('reportSummary_mismatch');
+  void logEvent('reportSummary_mismatch_W');
+  return true;
+}
+
+/**
+ * A day or summary file of a job was damaged and set aside: it now reads as missing, so every
+ * total that held it is summed again from its parts.
+ */
+function onDamaged(damage: Damage): void {
+  const { jobId, id, kind } = damage;
+  if (!jobId || (kind !== 'dayReport' && kind !== 'otherReport')) return;
+  const failure = (e: unknown) => void logError(`rebuildSummaries${String(e)}`);
+  const kindLetter = id.charAt(0);
+  // A month or a year is named by its first day.
+  const dayPart = kindLetter === 'M' ? id.replace(/e$/, '_d1e') : kindLetter === 'Y' ? id.replace(/e$/, '_m0_d1e') : id;
+  const date = getDateFromDayId(dayPart);
+  if (!date || Number.isNaN(date.getTime())) return;
+  const noon = getDate12(date);
+  if (kindLetter === 'D' || kindLetter === 'W') track(rebuildWeek(jobId, getWeekFirstDate(noon))).catch(failure);
+  // A repair must not give up behind a burst of edits as a screen's check may.
+  if (kindLetter !== 'W') track(getMonthYearReports(noon, jobId, 40)).catch(failure);
+}
+
+fileStorage.onDamage(onDamaged);
 
 // ---------------------------------------------------------------------------------------------
 // Edits
@@ -916,11 +990,16 @@ function updateWeekOf(jobId: string, dayDate: Date, after: EntryAmounts, before:
     startSummaryWrite(week, jobId);
     return;
   }
+  data.pendingDiffs += 1;
   inSummaryQueue(jobId, async () => {
-    if (data.reports[weekId] || isDeleted(jobId)) return;
-    const saved = await fileStorage.otherReport.getAsync(jobId, weekId);
-    if (!saved || data.reports[weekId]) return;
-    await setSummaryReport(updateReportSummary({ ...saved }, after, before), jobId);
+    try {
+      if (data.reports[weekId] || isDeleted(jobId)) return;
+      const saved = await fileStorage.otherReport.getAsync(jobId, weekId);
+      if (!saved || data.reports[weekId]) return;
+      await setSummaryReport(updateReportSummary({ ...saved }, after, before), jobId);
+    } finally {
+      data.pendingDiffs -= 1;
+    }
   }).catch(reportWriteFailure('updateAllReportsPayRate_Week', jobId));
 }
 

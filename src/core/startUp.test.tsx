@@ -125,13 +125,17 @@ describe('loadStore', () => {
     expect(mods.stores.main.current.isReady).toBe(true);
   });
 
-  it('a job record that cannot be parsed stops start-up and is reported a second later', async () => {
+  it('a job record that cannot be parsed is kept aside; the job takes its defaults and start-up finishes', async () => {
     saved('c', { welcomeRev: 2.2, jobIds: ['100'], lastJobId: 100 });
     tp.files.poke(`${docs()}a/c/100/100.dat`, '{"id":"100","na');
     await runLoad();
-    expect(mods.stores.main.current.isReady).toBe(false);
+    expect(mods.stores.main.current.isReady).toBe(true);
     expect(tp.errors()).toHaveLength(1);
-    expect(tp.errors()[0]).toMatch(/^loadStore/);
+    expect(tp.errors()[0]).toMatch(/^Damaged file kept aside/);
+    expect(mods.stores.hours.current.jobs['100']).toMatchObject({ id: '100', name: 'My Job', payRate: 1 });
+    const aside = tp.files.listAll().filter((p) => p.startsWith(`${docs()}a/c/100/100.dat.corrupt-`));
+    expect(aside.map((p) => tp.files.peek(p))).toEqual(['{"id":"100","na']);
+    expect(JSON.parse(tp.files.peek(`${docs()}a/c/100/100.dat`)!)).toMatchObject({ id: '100', name: 'My Job' });
   });
 
   it('a saved welcome revision of 2.2 skips the migration and the first-run branch', async () => {

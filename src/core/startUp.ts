@@ -1,5 +1,7 @@
+import { platform } from '../platform';
 import { appearanceMode } from './appearanceMode';
 import { fileStorage } from './fileStorage';
+import { fileSystem } from './fileSystem';
 import { hoursActions } from './hoursActions';
 import { setLang, setLocal } from './lang';
 import { localSetup } from './localSetup';
@@ -32,6 +34,16 @@ export function retryLoad() {
 }
 
 async function runSteps(): Promise<void> {
+  // In a browser another tab may hold the data: nothing is read or written until this one does.
+  await platform.storageAccess.acquire();
+  // Saves that failed in an earlier run of this sequence go first, so the reads find them.
+  await fileSystem.flushUnsaved();
+  try {
+    await fileStorage.makeCacheRootAsync();
+  } catch (e) {
+    // Exports would fail; the hours are not at stake, so start-up goes on.
+    void logError(`makeCacheRootAsync${String(e)}`);
+  }
   const bundle = await storage.request();
   const { config, stats, feedBack } = bundle;
   const rev = Number(stats?.welcomeRev ?? 0);
@@ -57,6 +69,7 @@ async function runSteps(): Promise<void> {
 
   appearanceMode.loadStore(config);
   await setLang(config.languageTag);
+  platform.storageAccess.tellLimits(config.languageTag);
   setColors(config.colorsAll);
   setLocal(config.dateNumberTag);
   stores.stats.act(false).load(stats);

@@ -112,23 +112,27 @@ describe('request', () => {
     expect(JSON.parse(m.tp.files.peek(fileOf(letter))!)).toEqual({ fresh: true });
   });
 
-  it('a file that exists but cannot be read is kept aside too, never overwritten by the next save', async () => {
+  it('a file that exists but cannot be read is left in place and never overwritten by a save', async () => {
     m.tp.files.poke(fileOf('a'), JSON.stringify({ currency: '€' }));
+    const realRead = m.tp.files.readText;
     m.tp.files.readText = () => Promise.reject(new Error('I/O error'));
     const { config } = await m.storage.storage.request();
     expect(config.currency).toBe('$');
     expect(m.tp.errors()).toEqual(['Failed to update userData, key: configError: I/O error']);
-    const aside = m.tp.files.listAll().find((p) => p.startsWith(`${fileOf('a')}.corrupt-`));
-    expect(m.tp.files.peek(aside!)).toBe('{"currency":"€"}');
+    expect(m.tp.files.listAll().filter((p) => p.includes('.corrupt-'))).toEqual([]);
+
+    m.tp.files.readText = realRead;
+    await m.storage.storage.setItem('config', { ...config, currency: '£' });
+    expect(m.tp.files.peek(fileOf('a'))).toBe('{"currency":"€"}');
   });
 
-  it('reports a file that cannot be kept aside and still completes with the defaults', async () => {
+  it('a file that cannot be set aside fails its item to the defaults and is reported', async () => {
     m.tp.files.poke(fileOf('f'), '{"torn');
     m.tp.files.move = () => Promise.reject(new Error('read-only'));
     const { feedBack } = await m.storage.storage.request();
     expect(feedBack).toBe(m.feedBackDefault.defaults);
-    expect(m.tp.errors()).toHaveLength(2);
-    expect(m.tp.errors()[1]).toBe('Failed to keep aside userData, key: feedBackError: read-only');
+    expect(m.tp.errors()).toEqual(['Failed to update userData, key: feedBackError: read-only']);
+    expect(m.tp.files.peek(fileOf('f'))).toBe('{"torn');
   });
 
   it('keeps the saved members of stats and feedBack only; the stores add the defaults', async () => {
@@ -247,11 +251,11 @@ describe('request', () => {
     expect(JSON.parse(m.tp.files.peek(fileOf('f'))!)).toEqual({ n: 1 });
   });
 
-  it('drops a failed write without a report; the next change writes the whole record', async () => {
+  it('tells the user of a failed write without failing the caller; the next change writes the whole record', async () => {
     m.tp.files.failWrites(1);
     await expect(m.storage.storage.setItem('stats', { a: 1 })).resolves.toBeUndefined();
     expect(m.tp.files.peek(fileOf('c'))).toBeUndefined();
-    expect(m.tp.errors()).toEqual([]);
+    expect(m.tp.alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'Something went wrong! Please try again later.']]);
     await m.storage.storage.setItem('stats', { a: 1, b: 2 });
     expect(JSON.parse(m.tp.files.peek(fileOf('c'))!)).toEqual({ a: 1, b: 2 });
   });

@@ -2,7 +2,7 @@
 import { platform } from '../platform';
 import { configDefault, type Config } from './configDefault';
 import { feedBackDefault, type FeedBack } from './feedBackDefault';
-import { fileStorage } from './fileStorage';
+import { fileStorage, recordChecks } from './fileStorage';
 import { fileSystem } from './fileSystem';
 import { folders } from './folders';
 import { logError } from './logError';
@@ -49,31 +49,28 @@ export const userDataPath = (key: StorageKey) => folders.getUserData(storagKeys[
 
 const errorText = (e: unknown) => String(e);
 
-/** The saved record, or false when there is no file. Anything but a JSON record is a failure. */
-async function readItem(key: StorageKey): Promise<Record<string, unknown> | false> {
-  const value = await fileStorage.userData.getAsync(storagKeys[key]);
-  if (value === false) return false;
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new Error(`not a saved record: ${typeof value}`);
-  }
-  return value as Record<string, unknown>;
-}
+/**
+ * Items whose file exists but could not be read (an I/O failure, not damage). Their defaults are
+ * in use, and a save would put them over what the user had, so nothing writes these files in
+ * this run; the records in memory keep every change.
+ */
+const unreadable = new Set<StorageKey>();
 
 /**
- * Renames a file that could not be read, so the next save cannot overwrite what the user had.
- * Gives the new path, or null when there was nothing to keep or it could not be moved.
+ * The saved record, or false when there is no file. A damaged file (not JSON, or not a record)
+ * is set aside and counts as a failure, so its item takes its defaults; a file that can't be read
+ * is left where it is.
  */
-async function keepAside(key: StorageKey): Promise<string | null> {
-  const path = userDataPath(key);
+async function readItem(key: StorageKey): Promise<Record<string, unknown> | false> {
+  let read;
   try {
-    if (!(await platform.files.exists(path))) return null;
-    const aside = `${path}.corrupt-${Date.now()}`;
-    await platform.files.move(path, aside);
-    return aside;
+    read = await fileSystem.readParseKeepAsideAsync<Record<string, unknown>>(userDataPath(key), recordChecks.userData);
   } catch (e) {
-    void logError(`Failed to keep aside userData, key: ${key}${errorText(e)}`);
-    return null;
+    unreadable.add(key);
+    throw e;
   }
+  if (read.damage) throw read.damage;
+  return read.value;
 }
 
 /**
@@ -127,8 +124,7 @@ async function request(): Promise<SavedBundle> {
       else bundle.feedBack = feedBackDefault.getConfigFromSaved(saved as Partial<FeedBack> | false);
     } catch (e) {
       void logError(`Failed to update userData, key: ${key}${errorText(e)}`);
-      await keepAside(key);
-      if (key === 'stats') bundle.stats = await recoverStats();
+      if (key === 'stats' && !unreadable.has(key)) bundle.stats = await recoverStats();
     }
   }
   resolveActiveJob(bundle);
@@ -137,14 +133,16 @@ async function request(): Promise<SavedBundle> {
 
 /**
  * Writes the whole record. The text is taken during the call, so later changes to the record
- * don't reach this write. A failed write is dropped: the next change writes the record whole again.
+ * don't reach this write. A failed write is kept in memory and written again (see fileSystem),
+ * and the user is told; it never fails towards the caller.
  */
 async function setItem(key: StorageKey, record: object): Promise<void> {
+  if (unreadable.has(key)) return;
   try {
     // setAsync takes the JSON text before its first wait.
     await fileStorage.userData.setAsync(storagKeys[key], record);
   } catch {
-    // Unseen by design; the in-memory record keeps the change.
+    // Told to the user and written again later; the in-memory record keeps the change.
   }
 }
 

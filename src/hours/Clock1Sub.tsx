@@ -2,9 +2,11 @@
 // overlay's header and the plain picker header the compact pickers share.
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Canvas, Circle, Group, Text as SkText } from '@shopify/react-native-skia';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
+  useDerivedValue,
   useSharedValue,
   withSequence,
   withTiming,
@@ -16,11 +18,12 @@ import { lang } from '../core/lang';
 import { stores } from '../core/stores';
 import { getWeekDayText } from '../core/textHelpers';
 import { ThemeContext } from '../core/ThemeContext';
+import { centreFontHBoxWorklet, centreFontVBoxWorklet, getFont, measureText } from '../insights/skiaHooks';
 import { Undo as UndoIcon } from '../kit/IIcons';
 import { Simple } from '../kit/IPressBase';
 import { AnimatedText, Basic, useTextStyleForAnimated } from '../kit/IText';
 import { HeaderFix } from '../kit/ScreenFrames';
-import { conerD, stEndSize } from './clockScenes';
+import { conerD, hasGL, stEndSize } from './clockScenes';
 
 // ---- AM/PM badge
 
@@ -54,30 +57,64 @@ export function reactAmPm_worklet(value: number, s: AmPmState, amText: string, p
   s.translateX.value = withTiming(nowAm ? shiftAmount : 0, { duration: 2 * AMPM_HALF_MS });
 }
 
-export function AmPm({ hoursPlusMinSv }: { hoursPlusMinSv: SharedValue<number> }) {
-  const { colors } = ThemeContext.use();
-  const amText = lang.current.hoursAmNarrow ?? 'AM';
-  const pmText = lang.current.hoursPMNarrow ?? 'PM';
+/** The badge's shared values and its reaction to the clock's value. */
+function useAmPmState(hoursPlusMinSv: SharedValue<number>, amText: string, pmText: string): AmPmState {
   const isAm = useSharedValue(false);
   const label = useSharedValue('a');
   const scale = useSharedValue(1);
   const translateX = useSharedValue(0);
   const state = { isAm, label, scale, translateX };
-
   useAnimatedReaction(
     () => hoursPlusMinSv.value,
     (value) => reactAmPm_worklet(value, state, amText, pmText),
   );
+  return state;
+}
 
+/** The badge, on the 2D canvas; where the canvas can't draw (a browser without WebGL), with views. */
+export function AmPm({ hoursPlusMinSv }: { hoursPlusMinSv: SharedValue<number> }) {
+  const [canvas] = useState(hasGL);
+  return canvas ? <AmPmCanvas hoursPlusMinSv={hoursPlusMinSv} /> : <AmPmViews hoursPlusMinSv={hoursPlusMinSv} />;
+}
+
+function AmPmCanvas({ hoursPlusMinSv }: { hoursPlusMinSv: SharedValue<number> }) {
+  const { colors } = ThemeContext.use();
+  const amText = lang.current.hoursAmNarrow ?? 'AM';
+  const pmText = lang.current.hoursPMNarrow ?? 'PM';
+  const { label, scale, translateX } = useAmPmState(hoursPlusMinSv, amText, pmText);
+
+  // Measured once: the AM text sits where the PM text is centred.
+  const [{ font, x, y }] = useState(() => {
+    const f = getFont((conerD / 2) * 0.7, 'Bold');
+    const bounds = measureText(f, pmText);
+    return { font: f, x: centreFontHBoxWorklet(0, conerD, bounds), y: centreFontVBoxWorklet(0, conerD, bounds) };
+  });
+
+  // Every point scaled about the strip's top-left corner, then shifted along x.
+  const transform = useDerivedValue(() => [{ translateX: translateX.value }, { scale: scale.value }]);
+  return (
+    <View pointerEvents="none" style={[styles.ampmStrip, { width: stEndSize, height: 2 * conerD }]} testID="clock-ampm">
+      <Canvas style={{ width: stEndSize, height: 2 * conerD }}>
+        <Group transform={transform}>
+          <Circle cx={conerD / 2} cy={conerD / 2} r={conerD / 2} color={colors.pageSub} />
+          <SkText x={x} y={y} text={label} font={font} color={colors.contextGrey} />
+        </Group>
+      </Canvas>
+    </View>
+  );
+}
+
+function AmPmViews({ hoursPlusMinSv }: { hoursPlusMinSv: SharedValue<number> }) {
+  const { colors } = ThemeContext.use();
+  const amText = lang.current.hoursAmNarrow ?? 'AM';
+  const pmText = lang.current.hoursPMNarrow ?? 'PM';
+  const { label, scale, translateX } = useAmPmState(hoursPlusMinSv, amText, pmText);
   // Scaled about the strip's top-left corner, then shifted along x.
   const groupStyle = useAnimatedStyle(() => ({
     transform: [
-      { translateX: translateX.value },
-      { translateX: -conerD / 2 },
-      { translateY: -conerD / 2 },
+      { translateX: translateX.value - (conerD / 2) * (1 - scale.value) },
+      { translateY: -(conerD / 2) * (1 - scale.value) },
       { scale: scale.value },
-      { translateX: conerD / 2 },
-      { translateY: conerD / 2 },
     ],
   }));
   const textStyle = useTextStyleForAnimated({

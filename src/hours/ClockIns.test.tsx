@@ -72,6 +72,38 @@ describe('the break panel', () => {
     expect(k.text('break-field-value')).toBe(`0:${String(stored).padStart(2, '0')}`);
   });
 
+  it('a swipe down to 0 turns the break off, and on then stays off until it is swiped up again', async () => {
+    const gh = require('react-native-gesture-handler/jest-utils') as typeof import('react-native-gesture-handler/jest-utils');
+    const { State } = require('react-native-gesture-handler') as typeof import('react-native-gesture-handler');
+    const swipe = (dx: number) => {
+      const steps = [0.25, 0.5, 0.75, 1].map((f) => ({ state: State.ACTIVE, translationX: dx * f }));
+      gh.fireGestureHandler(gh.getByGestureTestId('break-field-pan'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: 0 },
+        ...steps,
+        { state: State.END, translationX: dx },
+      ]);
+    };
+    await withBreak(15);
+    openBreak();
+    k.rtl.act(() => swipe(-2000));
+    k.advance(16);
+    await k.drain();
+    expect(k.text('break-field-value')).toBe('0:00');
+    expect(k.switchOn('break-switch')).toBe(false);
+    expect(fileEntry()!.breaks['0'].duration).toBe(0);
+    expect(fileEntry()!.duration).toBe(8);
+    k.flip('break-switch');
+    await k.drain();
+    expect(k.switchOn('break-switch')).toBe(false);
+    k.rtl.act(() => swipe(400));
+    k.advance(16);
+    await k.drain();
+    expect(k.switchOn('break-switch')).toBe(true);
+    expect(breakMinutes()).toBeGreaterThan(0);
+    expect(k.text('break-field-value')).toBe(`0:${String(breakMinutes()).padStart(2, '0')}`);
+  });
+
   it('a 45 min break becomes the default of the job and of new jobs', async () => {
     openBreak();
     await k.typeIntoField('break-field', '45');

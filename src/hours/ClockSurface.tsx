@@ -214,6 +214,15 @@ export interface FlatHand {
   k: number;
 }
 
+const dot = (x: number, y: number, r: number, color: string) => ({
+  left: x - r,
+  top: y - r,
+  width: 2 * r,
+  height: 2 * r,
+  borderRadius: r,
+  backgroundColor: color,
+});
+
 function FlatHandView({ size, radSv, k, color }: FlatHand & { size: number; color: string }) {
   const { c, minute, hour } = getFlatFaceLayout(size);
   const { halfWidth: e, length } = k === 1 ? minute : hour;
@@ -224,19 +233,10 @@ function FlatHandView({ size, radSv, k, color }: FlatHand & { size: number; colo
       pointerEvents="none"
       style={[styles.abs, { left: c - box / 2, top: c - box / 2, width: box, height: box }, rStyle]}
     >
-      <View
-        style={[
-          styles.abs,
-          {
-            left: box / 2 - e,
-            top: box / 2 - length - e,
-            width: 2 * e,
-            height: length + 2 * e,
-            borderRadius: e,
-            backgroundColor: color,
-          },
-        ]}
-      />
+      {/* Round ends of radius e joined by a bar that narrows to 0.4 e each side, as the 3D hand. */}
+      <View style={[styles.abs, { left: box / 2 - 0.4 * e, top: box / 2 - length, width: 0.8 * e, height: length, backgroundColor: color }]} />
+      <View style={[styles.abs, dot(box / 2, box / 2, e, color)]} />
+      <View style={[styles.abs, dot(box / 2, box / 2 - length, e, color)]} />
     </Animated.View>
   );
 }

@@ -224,6 +224,7 @@ describe('opening a day by date', () => {
     expect(k.u().getAllByTestId('cell-end').map((n) => n.props.children)).toEqual(['End', 'End', 'End']);
 
     k.rtl.fireEvent.press(k.u().getByTestId('select-entry-1'));
+    k.frames();
     expect(k.u().getByTestId('entry-start-value')).toBeTruthy();
     expect(k.text('entry-start-value')).toMatch(/8:00/);
     k.rtl.fireEvent.press(k.u().getByTestId('entry-delete'));
@@ -232,9 +233,20 @@ describe('opening a day by date', () => {
     expect(ids()).toEqual(['select-entry-0', 'select-entry-2']);
   });
 
+  it('a damaged day file is kept aside and opens as a day without a file', async () => {
+    const day = new Date(2023, 2, 3, 12);
+    const path = k.folders.getDayReport('100', k.dates.getDayReportId(day));
+    k.tp.files.poke(path, '{"id": "D_y20');
+    await openByDate(day);
+    expect(k.tp.files.listAll().filter((p) => p.startsWith(`${path}.corrupt-`))).toHaveLength(1);
+    expect(k.tp.errors().filter((m) => m.startsWith('Damaged file kept aside'))).toHaveLength(1);
+    // As a day without a file: the editor of its placeholder entry.
+    expect(k.u().queryByTestId('entry-editor')).not.toBeNull();
+    expect(k.u().queryByTestId('select-entry')).toBeNull();
+  });
+
   it.each([
     { name: 'a day without entries', damage: 'empty', error: 'Entry no length, insights' },
-    { name: 'a damaged day file', damage: 'broken', error: 'useOpenDayEntryByDate, ' },
   ])('$name opens nothing', async ({ damage, error }) => {
     const day = new Date(2023, 2, 3, 12);
     const path = k.folders.getDayReport('100', k.dates.getDayReportId(day));

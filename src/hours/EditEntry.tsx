@@ -27,7 +27,7 @@ import { NavigatorContext } from '../kit/NavigatorContext';
 import { HeaderFix, HeaderWithTextIcon, ModalFlexView, Screen, Scrolls } from '../kit/ScreenFrames';
 import { BlankListItemL, BlankListItemLL, BlankListItemS, ThinLineFadeMargH } from '../kit/SpaceShadows';
 import { Break, PayRate, useBoundProps, useCreateOpenStartEndPicker } from './ClockIns';
-import { useLevelOpener } from './editorHooks';
+import { useLevelOpener, useStages } from './editorHooks';
 import { NoteCard } from './NoteCard';
 import { SaveGroupProvider, useSaveGroup, type SaveGroup } from './pendingSaves';
 
@@ -211,6 +211,7 @@ function Delete({ group }: { group: SaveGroup }) {
 export function Manage(dayEntryProps: EditorProps) {
   const props = useBoundProps(dayEntryProps) as EditorProps;
   const group = useSaveGroup();
+  const stage = useStages(4);
   const t = lang.current;
   return (
     <SaveGroupProvider value={group}>
@@ -226,14 +227,16 @@ export function Manage(dayEntryProps: EditorProps) {
                 <TimeRow side="end" />
               </PlainCard>
               <BlankListItemS />
-              <Break client="EditEntry" dayEntryProps={props} />
+              {stage >= 2 ? <Break client="EditEntry" dayEntryProps={props} /> : <PanelSpace />}
               <BlankListItemS />
               <Duration />
               <BlankListItemL />
               <HeaderBeforeCard text={t.exportFilePay} />
-              <PayRate client="EditEntry" dayEntryProps={props} />
+              {stage >= 3 ? <PayRate client="EditEntry" dayEntryProps={props} /> : <PanelSpace />}
               <BlankListItemS />
               <TotalPay />
+              {stage >= 4 ? (
+                <>
               <BlankListItemL />
               <NoteCard
                 logName="NoteToClient"
@@ -257,6 +260,8 @@ export function Manage(dayEntryProps: EditorProps) {
                 testID="note-self"
               />
               <Delete group={group} />
+                </>
+              ) : null}
               <BlankListItemLL />
             </View>
           </Scrolls.Basic>
@@ -264,6 +269,11 @@ export function Manage(dayEntryProps: EditorProps) {
       </EditorContext.Provider>
     </SaveGroupProvider>
   );
+}
+
+// Holds a panel's place while it is not drawn yet, so the rows below don't jump.
+function PanelSpace() {
+  return <View style={styles.panelSpace} />;
 }
 
 function PlainCard({ children }: { children?: React.ReactNode }) {
@@ -372,6 +382,7 @@ export function SelectEntry(listProps: EditorProps & { day: DayReport }) {
 
 const styles = StyleSheet.create({
   fill: { width: '100%' },
+  panelSpace: { width: '100%', height: 2 * (appDefaultValues.textSizeDefault + 2 * margin) + 1 },
   content: { width: '100%', paddingHorizontal: margin },
   label: { flexShrink: 0, marginRight: margin },
   value: { flex: 1, textAlign: 'right' },

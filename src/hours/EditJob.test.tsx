@@ -76,7 +76,7 @@ describe('the jobs list', () => {
     await k.drain();
     expect(k.stores.hours.current.activeJobId).toBe('101');
     expect(k.tp.screenViews()).toContain('EditViewJob');
-    expect(k.u().getByTestId('job-name-text').props.children).toBe('Second');
+    expect(k.u().getByTestId('job-editor-name-text').props.children).toBe('Second');
     expect([framed('100'), framed('101')]).toEqual([false, true]);
 
     const closeLevel = jest.spyOn(k.stores.nav.act(false), 'closeLevel');
@@ -90,9 +90,9 @@ describe('the jobs list', () => {
 describe('the job editor', () => {
   it('a name is stored as typed; an empty one shows the placeholder', async () => {
     openEditView();
-    k.rtl.fireEvent.press(k.u().getByTestId('job-name'));
+    k.rtl.fireEvent.press(k.u().getByTestId('job-editor-name'));
     k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), '');
-    expect(k.u().getByTestId('job-name-text').props.children).toBe('Job Name');
+    expect(k.u().getByTestId('job-editor-name-text').props.children).toBe('Job Name');
     k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), ' Bar ');
     await k.drain();
     expect(jobFile('100')?.name).toBe(' Bar ');
@@ -155,10 +155,10 @@ describe('the job editor', () => {
     expect(k.u().queryByTestId('pay-entry-edit')).toBeNull();
   });
 
-  it('a damaged day file shows "Error", hides the spinner and keeps the offer', async () => {
+  it('a walk that fails shows "Error", hides the spinner and keeps the offer', async () => {
     await seedEntries();
     k.stores.stats.current.entryCounts = 2;
-    k.tp.files.poke(k.folders.getDayReport('100', 'D_y2024_m0_d3e'), '{"id":');
+    k.tp.files.list = () => Promise.reject(new Error('I/O error'));
     openEditView();
     await typeRate('25');
     await k.drain();
@@ -171,6 +171,22 @@ describe('the job editor', () => {
     expect(k.u().queryByTestId('loading-indicator')).toBeNull();
     expect(k.u().getByTestId('pay-entry-edit')).toBeTruthy();
     expect(reload).toHaveBeenCalled();
+  });
+
+  it('a damaged day file is kept aside and the other days are updated', async () => {
+    await seedEntries();
+    k.stores.stats.current.entryCounts = 2;
+    const path = k.folders.getDayReport('100', 'D_y2024_m0_d3e');
+    k.tp.files.poke(path, '{"id":');
+    openEditView();
+    await typeRate('25');
+    await k.drain();
+    k.rtl.fireEvent.press(k.u().getByTestId('pay-update-all'));
+    await k.pressAlert('Update');
+    await k.drain();
+    expect(k.tp.alerts.at(-1)?.title).toBe('Done');
+    expect(k.tp.files.listAll().filter((p) => p.startsWith(`${path}.corrupt-`))).toHaveLength(1);
+    expect(k.u().queryByTestId('loading-indicator')).toBeNull();
   });
 
   it('a rate changed just before picking another job lands in its own job', async () => {

@@ -217,11 +217,11 @@ export function JobName() {
     <>
       <HeaderBeforeCard text={t.jobNameTitle} />
       <Card innerStyle={styles.noPad}>
-        <CardItemWrapPress onPress={onPress} testID="job-name">
+        <CardItemWrapPress onPress={onPress} testID="job-editor-name">
           {name !== '' ? (
-            <Basic testID="job-name-text">{name}</Basic>
+            <Basic testID="job-editor-name-text">{name}</Basic>
           ) : (
-            <Basic colorKey="contextFade" testID="job-name-text">
+            <Basic colorKey="contextFade" testID="job-editor-name-text">
               {t.jobNamePlaceHolders}
             </Basic>
           )}

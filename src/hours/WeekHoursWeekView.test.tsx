@@ -244,6 +244,32 @@ describe('entry rows', () => {
     expect(screen.getByTestId(`${cell('start')}-text`)).toHaveTextContent(/^1:05\s?pm$/i);
   });
 
+  it('follows an edited start and note, and a reloaded copy of the same entry renders nothing', () => {
+    stores.config.current.hour12 = false;
+    seedDay(today, [{ hasStart: true, start: wall(today, 9), notes: 'Site A' }]);
+    const weekStParse = seedDates(today);
+    let commits = 0;
+    render(
+      asMainLevel(
+        <Profiler id="week" onRender={() => (commits += 1)}>
+          <Week weekStParse={weekStParse} />
+        </Profiler>,
+      ),
+    );
+    frame();
+    const before = commits;
+    // The week's window is read again: new records, same values.
+    act(() => {
+      seedDay(today, [{ hasStart: true, start: wall(today, 9), notes: 'Site A' }], true);
+    });
+    expect(commits).toBe(before);
+    act(() => {
+      seedDay(today, [{ hasStart: true, start: wall(today, 9, 45), notes: 'Site B', logtime: 9 }], true);
+    });
+    expect(screen.getByTestId(`${cell('start')}-text`)).toHaveTextContent('09:45');
+    expect(screen.getByTestId(`${cell('start')}-hint`)).toHaveTextContent('Site B');
+  });
+
   it('the break hint shows the break as -H:MM, and the rate hint follows the job rate', () => {
     seedDay(today, [
       {

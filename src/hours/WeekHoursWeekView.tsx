@@ -354,7 +354,16 @@ export function ClockText(p: CellProps) {
 
 export function ClockTextBase({ props, startEndType }: CellProps) {
   const { reportId, entry, date } = props;
-  const [value, hint] = stores.hours.use(() => clockTexts(getEntry(reportId, entry.id), startEndType, date));
+  // Worked out again only when what they show changed: every notification runs this selector in
+  // every row, a reload of the week brings new records of the same entries, and formatting dates
+  // is the costly part.
+  const memo = useRef<{ key: string; texts: [string, string] }>({ key: '', texts: ['', ''] });
+  const [value, hint] = stores.hours.use(() => {
+    const e = getEntry(reportId, entry.id);
+    const key = `${e.hasStart}|${e.start}|${e.hasEnd}|${e.end}|${e.notes}|${e.noteToClient}`;
+    if (key !== memo.current.key) memo.current = { key, texts: clockTexts(e, startEndType, date) };
+    return memo.current.texts;
+  });
   const sideProps = useRef({ ...props, startEndType }).current;
   const open = useCreateOpenStartEndPicker(sideProps);
   const id = `${startEndType}-${reportId}-${entry.id}`;

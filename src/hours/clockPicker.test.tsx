@@ -31,7 +31,7 @@ import {
   rad2Hour,
   rad2Min,
 } from './Clock1';
-import { AmPm } from './Clock1Sub';
+import { AmPm, reactAmPm_worklet, shiftAmount } from './Clock1Sub';
 import { stEndMintR, stEndR } from './clockScenes';
 import { StartEndPickerAbs, useCreateOpenStartEndPicker, type StartEndPickerProps } from './ClockInsStartEndHelpers';
 
@@ -450,35 +450,52 @@ describe('daylight-saving days', () => {
 });
 
 describe('AM/PM badge', () => {
+  const badge = (value: number) => ({
+    isAm: makeMutable(value < 12),
+    label: makeMutable(value < 12 ? 'AM' : 'PM'),
+    scale: makeMutable(1),
+    translateX: makeMutable(value < 12 ? shiftAmount : 0),
+  });
+  const react = (s: ReturnType<typeof badge>, value: number) => act(() => reactAmPm_worklet(value, s, 'AM', 'PM'));
+
   it.each([
-    [0, 'AM'],
-    [11 + 59 / 60, 'AM'],
-    [12, 'PM'],
-  ])('at %p the badge reads %s once the shrink completes', (value, label) => {
-    const sv = makeMutable(value === 0 ? 13 : 0);
-    render(<AmPm hoursPlusMinSv={sv} />);
+    [13, 0, 'AM', shiftAmount],
+    [13, 11 + 59 / 60, 'AM', shiftAmount],
+    [9, 12, 'PM', 0],
+  ])('from %p to %p the badge reads %s once the shrink completes, in its corner', (from, to, label, x) => {
+    const s = badge(from);
+    react(s, to);
+    advance(170);
+    expect(s.label.value).toBe(from < 12 ? 'AM' : 'PM');
+    advance(30);
+    expect(s.label.value).toBe(label);
     advance(400);
-    act(() => {
-      sv.value = value;
-    });
-    advance(400);
-    expect(textOf('clock-ampm-label')).toBe(label);
+    expect([s.scale.value, s.translateX.value]).toEqual([1, x]);
   });
 
-  it('a swap that is broken in on before its shrink completes leaves the label to the newer one', () => {
-    const sv = makeMutable(9);
-    render(<AmPm hoursPlusMinSv={sv} />);
-    advance(400);
-    act(() => {
-      sv.value = 21;
-    });
+  it('a value in the same half does nothing; the first value at mount always moves to AM', () => {
+    const s = badge(9);
+    react(s, 10);
+    expect(s.scale.value).toBe(1);
+    const first = { isAm: makeMutable(false), label: makeMutable('a'), scale: makeMutable(1), translateX: makeMutable(0) };
+    react(first, 0);
+    advance(600);
+    expect([first.label.value, first.translateX.value]).toEqual(['AM', shiftAmount]);
+  });
+
+  it('a swap broken in on before its shrink completes leaves the label to the newer one', () => {
+    const s = badge(9);
+    react(s, 21);
     advance(100);
-    act(() => {
-      sv.value = 9;
-    });
+    react(s, 9);
     advance(100);
-    expect(textOf('clock-ampm-label')).toBe('AM');
+    expect(s.label.value).toBe('AM');
     advance(400);
-    expect(textOf('clock-ampm-label')).toBe('AM');
+    expect(s.label.value).toBe('AM');
+  });
+
+  it('renders its canvas over the face\'s top strip, ignoring touches', () => {
+    render(<AmPm hoursPlusMinSv={makeMutable(9)} />);
+    expect(screen.getByTestId('clock-ampm').props.pointerEvents).toBe('none');
   });
 });

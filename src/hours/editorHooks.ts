@@ -1,5 +1,5 @@
 // Small hooks the editors share: openers made once, and the non-negative number field hand-over.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { clampMin } from '../core/tools';
@@ -29,4 +29,18 @@ export function useNonNegativeWorklet(start: number, onValue: (value: number) =>
     }
     return next;
   };
+}
+
+/**
+ * How many parts of a long screen to draw: one more each display frame, up to `count`. The first
+ * frame of a sheet's slide-in then carries its top part only, not the whole screen's mount.
+ */
+export function useStages(count: number): number {
+  const [stage, setStage] = useState(1);
+  useEffect(() => {
+    if (stage >= count) return undefined;
+    const id = requestAnimationFrame(() => setStage((s) => s + 1));
+    return () => cancelAnimationFrame(id);
+  }, [stage, count]);
+  return stage;
 }

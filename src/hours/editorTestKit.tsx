@@ -2,6 +2,10 @@
 // singletons) over a new memory file system, and helpers that act as the user does.
 import { freshHours } from '../core/hoursTestKit';
 
+// Each test has its own React, so the library's automatic clean-up hooks can't be registered:
+// whatever requires it gets the bare entry.
+jest.doMock('@testing-library/react-native', () => jest.requireActual('@testing-library/react-native/pure'));
+
 // Icons as plain texts named by glyph: the fonts load asynchronously and only add noise here.
 for (const font of ['MaterialCommunityIcons', 'MaterialIcons', 'Ionicons']) {
   jest.doMock(`@expo/vector-icons/${font}`, () => {
@@ -41,8 +45,14 @@ export function freshEditor() {
         React.createElement(AlertHost),
       ),
     );
+    frames();
     return utils;
   }
+
+  /** Long screens draw their lower parts over the next few frames. */
+  const frames = (n = 6) => {
+    for (let i = 0; i < n; i += 1) act(() => jest.advanceTimersByTime(20));
+  };
 
   const u = (): Utils => {
     if (!utils) throw new Error('nothing mounted');
@@ -123,6 +133,7 @@ export function freshEditor() {
   return {
     ...k,
     unmount,
+    frames,
     rtl,
     React,
     Navigator,

@@ -2,6 +2,7 @@
 // It shows only on the web with "e2e=charts" in the address, over the main level.
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { appDefaultValues } from '../core/appDefaultValues';
 import { stores } from '../core/stores';
 import { getDurationText, getLocalMoney_export } from '../core/textHelpers';
@@ -9,6 +10,11 @@ import { ThemeContext } from '../core/ThemeContext';
 import { lang } from '../core/lang';
 import { isWeb } from '../platform/detection';
 import { Basic } from '../kit/IText';
+import { WideBottonText } from '../kit/IPress';
+import { Render as MonthPicture } from './DatePickerMonths';
+import { get3Monthes, monthH } from './DatePickerMonthsHelper';
+import { getDate12 } from '../core/dateSpanHooks';
+import { getMidMonth } from '../core/dateAnchors';
 import { SummaryInsights } from './HoursSummary';
 
 type Point = { duration: number; pay: number };
@@ -39,6 +45,44 @@ const tooltipOf =
     const r = list()[index] ?? { duration: 0, pay: 0 };
     return { title: title(index), leftText: getDurationText(r.duration, lang.currentLocal), rightText: getLocalMoney_export(r.pay) };
   };
+
+/** The 9th to the 12th of this month, seen in this month. */
+function loadRange() {
+  const day = (d: number) => {
+    const out = getDate12();
+    out.setDate(d);
+    return out;
+  };
+  stores.datePicker.act(false).loadDates({ startDate: day(9), endDate: day(12) });
+  stores.datePicker.current.monthDate = getMidMonth();
+}
+
+function MonthDemo() {
+  const loaded = useRef(false);
+  if (!loaded.current) {
+    loaded.current = true;
+    loadRange();
+  }
+  const picturePropsSv = useSharedValue(get3Monthes());
+  const translationXSv = useSharedValue(0);
+  const W = appDefaultValues.width;
+  return (
+    <>
+      <View style={{ width: W, height: monthH, overflow: 'hidden' }} testID="charts-months">
+        <MonthPicture ctx={{ picturePropsSv, translationXSv }} />
+      </View>
+      <View style={styles.buttons}>
+        <WideBottonText
+          testID="charts-months-next"
+          title="next"
+          onPress={() => {
+            translationXSv.value = withTiming(translationXSv.value === 0 ? -W : 0, { duration: 300 });
+          }}
+        />
+      </View>
+    </>
+  );
+}
 
 function ChartsDemo() {
   const { colors } = ThemeContext.use();
@@ -80,7 +124,10 @@ function ChartsDemo() {
           onToolTipPress={({ index }) => setPressed(`year ${index}`)}
         />
       </View>
-      <Basic testID="charts-pressed">{pressed}</Basic>
+      <MonthDemo />
+      <Basic testID="charts-pressed" style={styles.pressed}>
+        {pressed}
+      </Basic>
     </View>
   );
 }
@@ -96,4 +143,6 @@ export function ChartsDemoEntry() {
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   gap: { height: 16 },
+  pressed: { position: 'absolute', top: 0, right: 16 },
+  buttons: { position: 'absolute', bottom: 0, left: 0, width: 120 },
 });

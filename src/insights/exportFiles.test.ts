@@ -1,3 +1,8 @@
+import { execFileSync } from 'child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+import { strFromU8, unzipSync } from 'fflate';
 import { stores } from '../core/stores';
 import type { TestPlatform } from '../platform/testing';
 import { exportFiles } from './exportFiles';
@@ -95,10 +100,8 @@ describe('the workbook', () => {
   it('is a real XLSX whose cells are all inline text, formulas included', async () => {
     putFixtureDays(tp);
     const base64 = await exportFiles.generateXLSX(await exportFormats.getJSON());
-    const bytes = Buffer.from(base64, 'base64');
-    expect(bytes.subarray(0, 2).toString('latin1')).toBe('PK');
-    // Entries are stored, not deflated, so the sheet's XML reads straight from the bytes.
-    const xml = bytes.toString('utf8');
+    const parts = unzipSync(Buffer.from(base64, 'base64'));
+    const xml = ['xl/workbook.xml', 'xl/worksheets/sheet1.xml'].map((p) => strFromU8(parts[p])).join('');
     expect(xml).toContain('<sheet name="Sheet1"');
     expect(xml).toContain('topLeftCell="B2"');
     expect(xml).toMatch(/<c r="A1"[^>]* t="inlineStr"><is><t xml:space="preserve">Date<\/t><\/is><\/c>/);
@@ -107,6 +110,66 @@ describe('the workbook', () => {
     expect(xml).toContain('<t xml:space="preserve">$135.00</t>');
     expect(xml).not.toMatch(/<f>|<f /);
     expect(xml).toContain('<col min="1" max="1" width="18" customWidth="1"/>');
+  });
+});
+
+// A reader no one here wrote: the Debian package python3-openpyxl (CI installs it).
+const python = '/usr/bin/python3';
+const hasOpenpyxl = (() => {
+  try {
+    execFileSync(python, ['-c', 'import openpyxl'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+const readBack = `
+import json, sys, openpyxl
+wb = openpyxl.load_workbook(sys.argv[1])
+ws = wb.active
+def rgb(c):
+    return c.rgb[-6:] if c is not None and c.type == 'rgb' and isinstance(c.rgb, str) else None
+cells = [[{'v': c.value, 't': c.data_type, 'bold': bool(c.font.b), 'color': rgb(c.font.color),
+           'fill': rgb(c.fill.fgColor) if c.fill.fill_type == 'solid' else None} for c in row] for row in ws.iter_rows()]
+widths = [ws.column_dimensions[openpyxl.utils.get_column_letter(i + 1)].width for i in range(ws.max_column)]
+print(json.dumps({'names': wb.sheetnames, 'freeze': ws.freeze_panes, 'cells': cells, 'widths': widths}))
+`;
+
+(hasOpenpyxl ? describe : describe.skip)('the saved workbook, read by openpyxl', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'murvane-xlsx-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('holds the table as text cells with its looks, widths and frozen pane', async () => {
+    setJobOptions({ defaultExportIncludeNotesToSelf: true, name: '仕事 😀' });
+    putFixtureDays(tp);
+    const stamp = stores.export.current.lastExportChange;
+    const table = await exportFormats.getJSON(stamp);
+    await exportFiles.saveAll(table, stamp);
+    const file = join(dir, 'export.xlsx');
+    writeFileSync(file, Buffer.from(await tp.files.readBase64(stores.export.current.uris.xlsx!), 'base64'));
+    const book = JSON.parse(execFileSync(python, ['-c', readBack, file]).toString('utf8'));
+    expect(book.names).toEqual(['Sheet1']);
+    expect(book.freeze).toBe('B2');
+    const values = book.cells.map((row: { v: string | null }[]) => row.map((c) => c.v ?? ''));
+    expect(values).toEqual(table.data);
+    expect(book.cells.flat().every((c: { t: string; v: unknown }) => c.v === null || c.t === 's')).toBe(true);
+    const last = table.data.length - 1;
+    const lookOf = (r: number) => {
+      const { bold, color, fill } = book.cells[r][0];
+      return { bold, color, fill };
+    };
+    expect(table.data.map((_, r) => lookOf(r))).toEqual(
+      table.data.map((_, r) =>
+        r === 0
+          ? { bold: true, color: 'FFFFFF', fill: '808080' }
+          : { bold: r === last, color: null, fill: r % 2 === 0 ? 'DCDCDC' : null },
+      ),
+    );
+    expect(book.widths).toEqual(table.colLetters.map((n) => Math.min(100, Math.max(12, n + 2))));
   });
 });
 
@@ -156,14 +219,24 @@ describe('saveAll', () => {
     expect(seen).toEqual([[false, expect.stringMatching(/\.csv$/)]]);
   });
 
-  it('reports a failed write and publishes nothing', async () => {
+  it('reports a failed write, publishes no paths and ends the loading state as failed', async () => {
     const table = await exportFormats.getJSON();
+    const stamp = stores.export.current.lastExportChange;
     tp.files.failWrites(1);
-    await exportFiles.saveAll(table, stores.export.current.lastExportChange);
+    await exportFiles.saveAll(table, stamp);
     await new Promise((r) => setTimeout(r, 0));
     expect(tp.errors().join()).toMatch(/No space left/);
     expect(stores.export.current.uris).toEqual({});
-    expect(stores.export.current.isLoading).toBe(true);
+    expect(stores.export.current.isLoading).toBe(false);
+    expect(stores.export.current.failedExportChange).toBe(stamp);
+  });
+
+  it('makes the cache folder when it is missing', async () => {
+    await tp.files.delete(tp.files.cacheDir);
+    const stamp = stores.export.current.lastExportChange;
+    await exportFiles.saveAll(await exportFormats.getJSON(), stamp);
+    expect(stores.export.current.urisChange).toBe(stamp);
+    expect(tp.files.peek(stores.export.current.uris.csv!)).toMatch(/^"Date"/);
   });
 
   it('writes nothing for a stale stamp', async () => {

@@ -109,13 +109,15 @@ async function saveFile(text: string, name: string, ext: ExportExtension): Promi
  * Writes the three files and publishes their paths while `stamp` is the newest change. The
  * stamp is tested right before each write is issued: a stale save then never issues a write
  * after a newer save's, and writes to one path land in issue order, so published paths always
- * hold the publishing save's content. Never rejects.
+ * hold the publishing save's content. A failure of the newest save is published. Never rejects.
  */
 async function saveAll(table: ExportTable, stamp: number): Promise<void> {
   const isCurrent = () => stores.export.current.lastExportChange === stamp;
   try {
     const name = getFilName();
     if (!isCurrent()) return;
+    // The cache folder may be gone (cleared by the system) or never made on this device.
+    await platform.files.makeDirectory(platform.files.cacheDir);
     const csv = await saveFile(generateCSV(table), name, 'csv');
     const base64 = await generateXLSX(table);
     if (!isCurrent()) return;
@@ -123,10 +125,11 @@ async function saveAll(table: ExportTable, stamp: number): Promise<void> {
     if (!isCurrent()) return;
     const pdf = await exportPdf.getPdfUriAsync(table, name, isCurrent);
     if (pdf === null || !isCurrent()) return;
-    stores.export.act(false).updateUris({ csv, pdf, xlsx });
+    stores.export.act(false).updateUris({ csv, pdf, xlsx }, stamp);
     stores.export.act().updateIsLoading(false);
   } catch (e) {
     void logError(e);
+    stores.export.act().updateBuildFailed(stamp);
   }
 }
 

@@ -1,6 +1,8 @@
 import { getDayReportId } from '../core/dateSpanHooks';
 import { folders } from '../core/folders';
+import { lang, setLang, setLocal } from '../core/lang';
 import { stores } from '../core/stores';
+import { exportDate, getDurationText, getLocalMoney_export, getStartEndText } from '../core/textHelpers';
 import type { TestPlatform } from '../platform/testing';
 import { exportFormats } from './exportFormats';
 import { dec, entryOn, notes, putDay, putFixtureDays, setJobOptions, setUpExport } from './exportTestKit';
@@ -129,6 +131,45 @@ describe('getJSON', () => {
   });
 });
 
+describe('the cell texts of one build', () => {
+  // The build remembers texts and formats dates once; it must write what the shared helpers write.
+  it.each([
+    ['en-AU', 'en-AU', false],
+    ['ja-JP', 'ja-JP', true],
+    ['de-DE', 'ar-SA', undefined],
+  ] as const)('equal the helpers in %s with the locale %s', async (tag, locale, hour12) => {
+    await setLang(tag);
+    setLocal(locale);
+    stores.config.act(false).updateHour12({ hour12 });
+    try {
+      const texts = exportFormats.createCellTexts(lang.currentLocal);
+      const days = [dec(1), new Date(2026, 3, 5, 12), new Date(2026, 9, 4, 12), new Date(2027, 1, 28, 12)];
+      for (const day of days) {
+        expect(texts.date(day)).toBe(exportDate(day, lang.currentLocal));
+        for (const [h, m] of [[0, 5], [2, 30], [9, 0], [12, 59], [23, 45]]) {
+          const entry = entryOn(day, '1', { start: [h, m], end: [h, m] });
+          // Asked twice: the second answer comes from memory.
+          for (let i = 0; i < 2; i += 1) {
+            expect(texts.time(entry, 'start')).toBe(getStartEndText(entry, 'start'));
+            expect(texts.time(entry, 'end')).toBe(getStartEndText(entry, 'end'));
+          }
+        }
+      }
+      const unset = entryOn(dec(1), '1', { start: [9, 0] });
+      expect(texts.time(unset, 'end')).toBe(getStartEndText(unset, 'end'));
+      for (const v of [0, 0.25, 1 / 3, 7.996, 1234567.891, -2.5]) {
+        expect(texts.duration(v)).toBe(getDurationText(v, lang.currentLocal));
+        expect(texts.money(v)).toBe(getLocalMoney_export(v));
+        expect(texts.money(v)).toBe(getLocalMoney_export(v));
+      }
+    } finally {
+      await setLang('en-AU');
+      setLocal('en-AU');
+      stores.config.act(false).updateHour12({ hour12: false });
+    }
+  });
+});
+
 describe('createFormats', () => {
   it('writes the files and ends the loading state', async () => {
     putFixtureDays(tp);
@@ -174,7 +215,9 @@ describe('createFormats', () => {
     let second: Promise<void> | undefined;
     const writeText = tp.files.writeText.bind(tp.files);
     const writes: string[] = [];
-    const record = (kind: string) => (path: string) => writes.push(`${kind} ${path.slice(path.lastIndexOf('.'))}`);
+    // Only the export's own files: a settings save of the set-up may land meanwhile.
+    const record = (kind: string) => (path: string) =>
+      path.startsWith(tp.files.cacheDir) && writes.push(`${kind} ${path.slice(path.lastIndexOf('.'))}`);
     const writeBase64 = tp.files.writeBase64.bind(tp.files);
     tp.files.writeBase64 = (path, text) => (record('b64')(path), writeBase64(path, text));
     tp.files.writeText = async (path, text) => {
@@ -198,16 +241,62 @@ describe('createFormats', () => {
     expect(tp.printed[0]).not.toContain('Break (hh:mm)');
   });
 
-  it('reports an unreadable day and publishes nothing', async () => {
+  it('keeps a damaged day aside, reports it, and builds the export without it', async () => {
     putFixtureDays(tp);
-    tp.files.poke(folders.getDayReport('100', getDayReportId(dec(23))), '{"id":');
+    const path = folders.getDayReport('100', getDayReportId(dec(23)));
+    tp.files.remove(path);
+    await exportFormats.createFormats();
+    const without = stores.export.current.summary;
+
+    putFixtureDays(tp);
+    tp.files.poke(path, '{"id":');
+    stores.export.act().updateLastExportChange();
     exportFormats.createFormats_setLoading();
     await exportFormats.createFormats();
     await new Promise((r) => setTimeout(r, 0));
+    expect(tp.errors().filter((e) => e.startsWith('Damaged file kept aside'))).toHaveLength(1);
+    expect(tp.files.listAll().filter((p) => p.startsWith(`${path}.corrupt-`))).toHaveLength(1);
+    expect(stores.export.current.isLoading).toBe(false);
+    expect(stores.export.current.summary).toEqual(without);
+    expect(Object.keys(stores.export.current.uris).sort()).toEqual(['csv', 'pdf', 'xlsx']);
+  });
+
+  it('reports a build whose files cannot be written and publishes the failure of the current build only', async () => {
+    putFixtureDays(tp);
+    // A full cache folder: no file of the build can be written.
+    tp.files.failWrites(100);
+    const seen: boolean[] = [];
+    const stop = stores.export.subscribe((s) => seen.push(s.isLoading));
+    exportFormats.createFormats_setLoading();
+    await exportFormats.createFormats();
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    const { current } = stores.export;
     expect(tp.errors().length).toBeGreaterThan(0);
-    expect(stores.export.current.isLoading).toBe(true);
-    expect(stores.export.current.uris).toEqual({});
-    expect(stores.export.current.summary).toEqual({ duration: 0, pay: 0 });
+    // The spinner stops and a waiting share can tell the person, instead of waiting for ever.
+    expect(current.isLoading).toBe(false);
+    expect(seen[seen.length - 1]).toBe(false);
+    expect(current.failedExportChange).toBe(current.lastExportChange);
+    expect(current.uris).toEqual({});
+    // The range's totals were read before the writes failed, and still hold.
+    expect(current.summary).toEqual({ duration: 6.75, pay: 135 });
     expect(tp.files.listAll().filter((p) => p.startsWith(tp.files.cacheDir))).toEqual([]);
+  });
+
+  it('ignores the failure of an overtaken build, and a later good build clears the failure', async () => {
+    putFixtureDays(tp);
+    tp.files.failWrites(100);
+    const failedStamp = stores.export.current.lastExportChange;
+    const failing = exportFormats.createFormats();
+    stores.export.act().updateLastExportChange();
+    await failing;
+    tp.files.failWrites(0);
+    expect(stores.export.current.isLoading).toBe(true);
+    expect(stores.export.current.failedExportChange).not.toBe(failedStamp);
+    await exportFormats.createFormats();
+    const { current } = stores.export;
+    expect(current.isLoading).toBe(false);
+    expect(current.urisChange).toBe(current.lastExportChange);
+    expect(current.failedExportChange).not.toBe(current.lastExportChange);
   });
 });

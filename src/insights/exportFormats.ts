@@ -1,13 +1,13 @@
 // The export builder: the active job's entries of the export range as one table with a totals
 // row. Builds may overlap; only the one whose change stamp still holds publishes anything.
-import { addDayToDateVoid, getDate12 } from '../core/dateSpanHooks';
+import { addDayToDateVoid, getDate12, UTCLocalToLocal } from '../core/dateSpanHooks';
 import { hoursActions } from '../core/hoursActions';
 import { lang } from '../core/lang';
 import { logError } from '../core/logError';
 import type { DayReport, Entry, Job } from '../core/models';
 import { getActiveJob, stores } from '../core/stores';
 import type { TextKey } from '../core/textKeys';
-import { exportDate, getDurationText, getLocalMoney_export, getStartEndText } from '../core/textHelpers';
+import { getDurationText, getLocalMoney_export, getStartEndText } from '../core/textHelpers';
 import { iRound, isNumber } from '../core/tools';
 import { exportFiles } from './exportFiles';
 
@@ -56,21 +56,59 @@ function getHeaders(columns: readonly ExportColumn[]): string[] {
   return [lang.current.exportFileDayDate, ...columns.map((c) => lang.current[headerKeys[c]])];
 }
 
-function entryCell(column: ExportColumn, entry: Entry, locale: string): string {
+/** A function of one key, remembered for the build: the locale's formatting is slow. */
+function remembered<K>(fn: (key: K) => string): (key: K) => string {
+  const seen = new Map<K, string>();
+  return (key) => {
+    let text = seen.get(key);
+    if (text === undefined) {
+      text = fn(key);
+      seen.set(key, text);
+    }
+    return text;
+  };
+}
+
+/** The cell texts of one build: the same amount, duration or clock time gives the same text. */
+function createCellTexts(locale: string) {
+  const duration = remembered((hours: number) => getDurationText(hours, locale));
+  const money = remembered(getLocalMoney_export);
+  const times = new Map<string, string>();
+  // A time text shows only the hour and the minute of the wall-clock time, so they are its key.
+  const time = (entry: Entry, side: 'start' | 'end') => {
+    if (!(side === 'start' ? entry.hasStart : entry.hasEnd)) return getStartEndText(entry, side);
+    const local = UTCLocalToLocal(new Date(entry[side]));
+    const key = `${side}${local.getHours()}:${local.getMinutes()}`;
+    let text = times.get(key);
+    if (text === undefined) {
+      text = getStartEndText(entry, side);
+      times.set(key, text);
+    }
+    return text;
+  };
+  // One formatter for the build: exportDate's options, made once instead of once a day.
+  const dateFormat = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' });
+  const date = (day: Date) => dateFormat.format(day);
+  return { duration, money, time, date };
+}
+
+type CellTexts = ReturnType<typeof createCellTexts>;
+
+function entryCell(column: ExportColumn, entry: Entry, texts: CellTexts): string {
   switch (column) {
     case 'start':
     case 'end':
-      return getStartEndText(entry, column);
+      return texts.time(entry, column);
     case 'breaks': {
       const pause = entry.breaks?.['0'];
-      return pause && pause.duration ? getDurationText(pause.duration, locale) : '';
+      return pause && pause.duration ? texts.duration(pause.duration) : '';
     }
     case 'duration':
-      return getDurationText(entry.duration, locale);
+      return texts.duration(entry.duration);
     case 'payRate':
-      return getLocalMoney_export(entry.payRate);
+      return texts.money(entry.payRate);
     case 'pay':
-      return getLocalMoney_export(entry.pay);
+      return texts.money(entry.pay);
     case 'noteToClient':
       return entry.noteToClient ?? '';
     case 'notes':
@@ -90,14 +128,14 @@ function addEntries(
   columns: readonly ExportColumn[],
   table: ExportTable,
   totals: ExportTotals,
+  texts: CellTexts = createCellTexts(lang.currentLocal),
 ): void {
-  const locale = lang.currentLocal;
   let dateText: string | undefined;
   for (const entry of entriesInIdOrder(day)) {
     // A NaN duration would turn every total into NaN; such an entry has no usable duration.
     if (!isNumber(entry.duration) || iRound(entry.duration, 2) === 0) continue;
-    const first = dateText === undefined ? (dateText = exportDate(date, locale)) : '';
-    const row = [first, ...columns.map((c) => entryCell(c, entry, locale))];
+    const first = dateText === undefined ? (dateText = texts.date(date)) : '';
+    const row = [first, ...columns.map((c) => entryCell(c, entry, texts))];
     row.forEach((text, i) => {
       table.colLetters[i] = Math.max(table.colLetters[i] ?? 0, text.length);
     });
@@ -134,10 +172,11 @@ async function getJSON(stamp: number = stores.export.current.lastExportChange): 
   // Both walk and end sit at noon, so "before the end's noon" means "before the end's day"; a
   // start after the end then reads one day and stops instead of walking on for ever.
   const endNoon = getDate12(endDate).getTime();
+  const texts = createCellTexts(lang.currentLocal);
   do {
     addDayToDateVoid(day, 1);
     const report = await hoursActions.getDayWithDate(day, () => undefined, jobId);
-    if (report) addEntries(report, new Date(day.getTime()), columns, table, totals);
+    if (report) addEntries(report, new Date(day.getTime()), columns, table, totals, texts);
   } while (day.getTime() < endNoon);
 
   table.data.push(addTotals(columns, totals));
@@ -145,14 +184,16 @@ async function getJSON(stamp: number = stores.export.current.lastExportChange): 
   return table;
 }
 
-/** Runs one build and, while it is still the newest, writes its files. Never rejects. */
+/** Runs one build and, while it is still the newest, writes its files or publishes its failure. Never rejects. */
 async function createFormats(): Promise<void> {
+  const stamp = stores.export.current.lastExportChange;
   try {
-    const stamp = stores.export.current.lastExportChange;
     const table = await getJSON(stamp);
     if (stores.export.current.lastExportChange === stamp) await exportFiles.saveAll(table, stamp);
   } catch (e) {
     void logError(e);
+    // An unreadable day file fails every build of its range: say so rather than load for ever.
+    stores.export.act().updateBuildFailed(stamp);
   }
 }
 
@@ -167,6 +208,7 @@ function createFormats_setLoading(): void {
 }
 
 export const exportFormats = {
+  createCellTexts,
   createFormats,
   createFormats_setLoading,
   getColumns,

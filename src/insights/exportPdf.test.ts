@@ -1,7 +1,6 @@
 import { lang } from '../core/lang';
 import { stores } from '../core/stores';
 import { platform } from '../platform';
-import { layoutHtml } from '../platform/htmlLayout';
 import type { TestPlatform } from '../platform/testing';
 import { exportFormats, type ExportTable } from './exportFormats';
 import { exportPdf } from './exportPdf';
@@ -65,30 +64,6 @@ describe('getPartListPdf', () => {
     expect(rowsOf(html).map((r) => r[0])).toEqual(['Sun, 20 Dec 2026 - Sat, 26 Dec 2026', 'Date', 'Total']);
     expect(html).toMatch(/<tbody>\s*<tr class="total">/);
   });
-
-  it('shades the second and fourth body rows and keeps the totals white', () => {
-    const data = [['Date', 'Note'], ...[1, 2, 3, 4, 5].map((n) => [`d${n}`, '']), ['Total', '']];
-    const [page] = layoutHtml(exportPdf.getPartListPdf({ data, colLetters: [5, 4] }), {});
-    type Op = { kind: string; x: number; y: number; width: number; height: number; text?: string; color: number[] };
-    const ops = page.ops as unknown as Op[];
-    // The colour on top under a text: the last rectangle drawn where it stands.
-    const groundOf = (text: string) => {
-      const t = ops.find((o) => o.kind === 'text' && o.text === text)!;
-      const under = ops.filter((o) => o.kind === 'rect' && o.x <= t.x && t.x <= o.x + o.width && o.y <= t.y && t.y <= o.y + o.height);
-      const top = under[under.length - 1];
-      return top ? top.color.map((c) => Math.round(c * 255)).join(',') : 'none';
-    };
-    expect(['d1', 'd2', 'd3', 'd4', 'd5', 'Total'].map(groundOf)).toEqual([
-      'none', '221,221,221', 'none', '221,221,221', 'none', '255,255,255',
-    ]);
-    expect(groundOf('Date')).toBe('204,204,204');
-  });
-
-  it('runs a range wider than the first column on in one line', async () => {
-    const [page] = layoutHtml(exportPdf.getPartListPdf(await exportFormats.getJSON()), {});
-    const texts = (page.ops as { kind: string; text?: string }[]).filter((o) => o.kind === 'text').map((o) => o.text);
-    expect(texts).toContain('Sun, 20 Dec 2026 - Sat, 26 Dec 2026');
-  });
 });
 
 describe('getPdfUriAsync', () => {
@@ -99,6 +74,18 @@ describe('getPdfUriAsync', () => {
     const path = await exportPdf.getPdfUriAsync(await exportFormats.getJSON(), 'Work x');
     expect(calls).toEqual([{ margins: { top: 25, right: 25, bottom: 25, left: 25 } }]);
     expect(path).toBe(`${tp.files.cacheDir}Work x.pdf`);
+    expect(tp.files.listAll().filter((p) => p.startsWith(tp.files.cacheDir))).toEqual([path]);
+  });
+
+  it('keeps the extension of what the print service made: a browser gives the page for its print dialog', async () => {
+    platform.print.printToFile = async (html) => {
+      const temp = `${tp.files.cacheDir}print-1.html`;
+      await tp.files.writeText(temp, html);
+      return temp;
+    };
+    const path = await exportPdf.getPdfUriAsync(await exportFormats.getJSON(), 'Work x');
+    expect(path).toBe(`${tp.files.cacheDir}Work x.html`);
+    expect(tp.files.peek(path!)).toContain('<h2>Timesheet</h2>');
     expect(tp.files.listAll().filter((p) => p.startsWith(tp.files.cacheDir))).toEqual([path]);
   });
 

@@ -64,10 +64,17 @@ function getPartListPdf(table: ExportTable): string {
   ].join('\n');
 }
 
+/** ".pdf" on the phone; in a browser the print service keeps the page (".html") for its print dialog. */
+const extensionOf = (path: string) => {
+  const dot = path.lastIndexOf('.');
+  return dot > path.lastIndexOf('/') ? path.slice(dot).toLowerCase() : '.pdf';
+};
+
 /**
- * Prints the table and moves the PDF to the cache folder as "<name>.pdf"; gives that path.
- * When `isCurrent` says the build went stale meanwhile, the print is dropped and null given,
- * so a stale build never lands over the file of a newer one.
+ * Prints the table and moves the result to the cache folder as "<name>.pdf" (in a browser
+ * "<name>.html", the page for its print dialog); gives that path. When `isCurrent` says the
+ * build went stale meanwhile, the print is dropped and null given, so a stale build never lands
+ * over the file of a newer one.
  */
 async function getPdfUriAsync(table: ExportTable, name: string, isCurrent?: () => boolean): Promise<string | null> {
   const html = getPartListPdf(table);
@@ -77,7 +84,7 @@ async function getPdfUriAsync(table: ExportTable, name: string, isCurrent?: () =
     await files.delete(temp);
     return null;
   }
-  const target = `${files.cacheDir}${name}.pdf`;
+  const target = `${files.cacheDir}${name}${extensionOf(temp)}`;
   // Both issued at once: no newer save's move can come between them on this path.
   await Promise.all([files.delete(target), files.move(temp, target)]);
   return target;

@@ -4,7 +4,6 @@ import { appDefaultValues } from '../core/appDefaultValues';
 import { logScreenView } from '../core/logError';
 import { stores } from '../core/stores';
 import { useBackAction } from '../core/useBackAction';
-import { ClockE2EFixture } from '../hours/ClockE2E';
 import { StartEndPickerAbs } from '../hours/ClockIns';
 import { Render as MainScreenRender } from '../hours/MainScreen';
 import { FeedBackThanks } from '../settings/FeedBackThanks';
@@ -84,12 +83,7 @@ export function Navigator({ RenderComponent, args, hasMarginTop }: LevelProps) {
 
 /** The parked clock-picker overlay (level -1), drawn above every level. */
 export function ParkedClockOverlaySlot(): ReactElement | null {
-  return (
-    <>
-      <ClockE2EFixture />
-      <StartEndPickerAbs level={-1} />
-    </>
-  );
+  return <StartEndPickerAbs level={-1} />;
 }
 
 /** Mount point of the thank-you toast (`Render` of `FeedBackThanks`), drawn above the overlay. */

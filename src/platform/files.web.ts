@@ -1,7 +1,7 @@
 import type { FilesService } from './files';
 import { createMemoryFiles } from './memoryFiles';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { createPathQueue, tempPathFor } from './fileQueue';
+import { atomicWrite, createPathQueue, recoverFromTemp, tempPathFor, withTempTargets, type RawFileOps } from './fileQueue';
 
 // The browser keeps the app's files in its origin-private file system: "documents" and "cache"
 // are folders at its root. Paths look like "opfs:/documents/a/b/a.dat".
@@ -54,6 +54,7 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
 }
 
 async function readFile(path: string): Promise<Blob> {
+  await recoverFromTemp(raw, path);
   const handle = await fileHandle(path, false);
   if (!handle) throw new Error(`File does not exist: ${path}`);
   return handle.getFile();
@@ -63,8 +64,14 @@ async function writeBlob(path: string, data: Blob | string) {
   const handle = await fileHandle(path, true);
   if (!handle) throw new Error(`Cannot create ${path}`);
   const writable = await handle.createWritable();
-  await writable.write(data);
-  await writable.close();
+  try {
+    await writable.write(data);
+    await writable.close();
+  } catch (e) {
+    // An aborted stream commits nothing: the file keeps what it held.
+    await writable.abort().catch(() => undefined);
+    throw e;
+  }
 }
 
 async function removeEntry(path: string) {
@@ -98,11 +105,12 @@ async function moveFile(from: string, to: string) {
   await removeEntry(from);
 }
 
-async function atomicWrite(path: string, data: Blob | string) {
-  const temp = tempPathFor(path);
-  await writeBlob(temp, data);
-  await moveFile(temp, path);
-}
+const raw: RawFileOps<Blob | string> = {
+  isFile: async (path) => (await fileHandle(path, false).catch(() => null)) !== null,
+  write: writeBlob,
+  moveOver: moveFile,
+  remove: removeEntry,
+};
 
 function base64ToBlob(base64: string): Blob {
   return new Blob([base64ToBytes(base64)]);
@@ -117,8 +125,8 @@ const opfsFiles = {
   cacheDir: `${ROOT}cache/`,
   exists: (path) =>
     queue(path, async () => {
-      if ((await fileHandle(path, false).catch(() => null)) !== null) return true;
-      return (await dirAt(namesOf(path), false).catch(() => null)) !== null;
+      if ((await dirAt(namesOf(path), false).catch(() => null)) !== null) return true;
+      return recoverFromTemp(raw, path).catch(() => false);
     }),
   makeDirectory: (path) =>
     queue(path, async () => {
@@ -126,8 +134,8 @@ const opfsFiles = {
     }),
   readText: (path) => queue(path, async () => (await readFile(path)).text()),
   readBase64: (path) => queue(path, async () => blobToBase64(await readFile(path))),
-  writeText: (path, text) => queue(path, () => atomicWrite(path, text)),
-  writeBase64: (path, base64) => queue(path, () => atomicWrite(path, base64ToBlob(base64))),
+  writeText: (path, text) => queue(path, () => atomicWrite(raw, path, text)),
+  writeBase64: (path, base64) => queue(path, () => atomicWrite(raw, path, base64ToBlob(base64))),
   list: (path) =>
     queue(path, async () => {
       const dir = await dirAt(namesOf(path), false);
@@ -135,15 +143,59 @@ const opfsFiles = {
       const names: string[] = [];
       const iterable = dir as Dir & { keys(): AsyncIterableIterator<string> };
       for await (const name of iterable.keys()) names.push(name);
-      return names.sort();
+      return withTempTargets(names);
     }),
-  delete: (path) => queue(path, () => removeEntry(path)),
+  delete: (path) =>
+    queue(path, async () => {
+      await removeEntry(path);
+      // A temp left by a cut-off write would bring the file back at the next read.
+      await removeEntry(tempPathFor(path));
+    }),
   move: (from, to) => queue(to, () => moveFile(from, to)),
 } satisfies FilesService;
 
 const hasOpfs =
   typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 
-// A browser without the origin-private file system (an old one, or a private window in some)
-// still runs the app, with data kept only for the page's life.
-export const files: FilesService = hasOpfs ? opfsFiles : createMemoryFiles('opfs:/');
+// Until the probe below says otherwise the origin-private file system is used. A browser without
+// a usable one (an old one, or a private window in some) runs the app on memory, and the user is
+// told that their hours will not be kept.
+let backend: FilesService = hasOpfs ? opfsFiles : createMemoryFiles(ROOT);
+let durable = hasOpfs;
+
+/**
+ * Tries a whole write, read and delete in the origin-private file system. On failure the app runs
+ * on memory from here on. True when the browser keeps the files. Call it before the first read.
+ */
+export async function probeDurable(): Promise<boolean> {
+  if (!durable) return false;
+  const path = `${ROOT}.probe`;
+  try {
+    const handle = await fileHandle(path, true);
+    if (!handle || typeof handle.createWritable !== 'function') throw new Error('No createWritable');
+    await writeBlob(path, 'probe');
+    if ((await (await readFile(path)).text()) !== 'probe') throw new Error('The probe read back wrong');
+    await removeEntry(path);
+  } catch {
+    durable = false;
+    backend = createMemoryFiles(ROOT);
+  }
+  return durable;
+}
+
+export const files = {
+  documentsDir: `${ROOT}documents/`,
+  cacheDir: `${ROOT}cache/`,
+  exists: (path) => backend.exists(path),
+  makeDirectory: (path) => backend.makeDirectory(path),
+  readText: (path) => backend.readText(path),
+  readBase64: (path) => backend.readBase64(path),
+  writeText: (path, text) => backend.writeText(path, text),
+  writeBase64: (path, base64) => backend.writeBase64(path, base64),
+  list: (path) => backend.list(path),
+  delete: (path) => backend.delete(path),
+  move: (from, to) => backend.move(from, to),
+} satisfies FilesService;
+
+/** The browser's own file layer, whatever the probe found, for the browser tests of its contract. */
+export const opfsFilesForTests: FilesService = opfsFiles;

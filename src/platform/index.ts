@@ -13,6 +13,7 @@ import { print } from './print';
 import { sensors } from './sensors';
 import { share } from './share';
 import { splash } from './splash';
+import { storageAccess } from './storageAccess';
 import { spreadsheet } from './spreadsheet';
 import { storeReview } from './storeReview';
 import { systemBars } from './systemBars';
@@ -24,6 +25,7 @@ import { systemBars } from './systemBars';
 export const platform = {
   files,
   gl,
+  storageAccess,
   alerts,
   alertQueue,
   backKey,

@@ -1,5 +1,11 @@
 import type { FilesService } from './files';
-import { createPathQueue, parentOf, tempPathFor } from './fileQueue';
+import { atomicWrite, createPathQueue, parentOf, recoverFromTemp, tempPathFor, withTempTargets, type RawFileOps } from './fileQueue';
+
+/**
+ * A fault for one write: "fail" refuses it at once (a full disk), "crashBeforeMove" stops after
+ * the temp file is written, "crashAfterDelete" stops inside a move that deletes the target first.
+ */
+export type WriteFault = 'fail' | 'crashBeforeMove' | 'crashAfterDelete';
 
 export interface MemoryFiles extends FilesService {
   /** Every file path, sorted. */
@@ -13,6 +19,10 @@ export interface MemoryFiles extends FilesService {
   crashBeforeMove(n?: number): void;
   /** The next n writes fail at once, as a full disk would. */
   failWrites(n?: number): void;
+  /** The next n atomic writes stop inside the move, after the target was deleted (as iOS moves). */
+  crashAfterDelete(n?: number): void;
+  /** Asked at each write; the fault it gives hits that write. Null stops asking. */
+  setWriteFaults(fn: ((path: string) => WriteFault | null) | null): void;
   /** Delay in ms added to every operation, to expose ordering faults. */
   setLatency(fn: (() => number) | null): void;
 }
@@ -24,7 +34,9 @@ export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
   const dirs = new Set<string>();
   const queue = createPathQueue();
   let crashes = 0;
+  let deleteCrashes = 0;
   let failures = 0;
+  let faultFn: ((path: string) => WriteFault | null) | null = null;
   let latency: (() => number) | null = null;
   const documentsDir = `${root}documents/`;
   const cacheDir = `${root}cache/`;
@@ -40,22 +52,58 @@ export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
     const parent = parentOf(path);
     if (parent && !dirs.has(parent)) throw new Error(`Folder does not exist: ${parent}`);
   };
-  const atomicWrite = async (path: string, text: string) => {
-    await wait();
+  const nextFault = (path: string): WriteFault | null => {
     if (failures > 0) {
       failures -= 1;
-      throw new Error(`No space left writing ${path}`);
+      return 'fail';
     }
-    requireParent(path);
-    if (dirs.has(dirKey(path))) throw new Error(`A folder is at ${path}`);
-    const temp = tempPathFor(path);
-    fileMap.set(temp, text);
     if (crashes > 0) {
       crashes -= 1;
-      throw new Error(`Interrupted before moving ${temp}`);
+      return 'crashBeforeMove';
     }
-    fileMap.set(path, text);
-    fileMap.delete(temp);
+    if (deleteCrashes > 0) {
+      deleteCrashes -= 1;
+      return 'crashAfterDelete';
+    }
+    return faultFn?.(path) ?? null;
+  };
+  const rawFor = (fault: WriteFault | null): RawFileOps<string> => ({
+    isFile: async (path) => fileMap.has(path),
+    write: async (path, text) => {
+      if (fault === 'fail') throw new Error(`No space left writing ${path}`);
+      requireParent(path);
+      fileMap.set(path, text);
+    },
+    moveOver: async (from, to) => {
+      if (fault === 'crashBeforeMove') throw new Error(`Interrupted before moving ${from}`);
+      const text = fileMap.get(from);
+      if (text === undefined) throw new Error(`File does not exist: ${from}`);
+      requireParent(to);
+      if (fault === 'crashAfterDelete') {
+        fileMap.delete(to);
+        throw new Error(`Interrupted moving ${from}`);
+      }
+      fileMap.set(to, text);
+      fileMap.delete(from);
+    },
+    remove: async (path) => {
+      fileMap.delete(path);
+    },
+  });
+  const plain = rawFor(null);
+  const write = async (path: string, text: string) => {
+    await wait();
+    if (dirs.has(dirKey(path))) throw new Error(`A folder is at ${path}`);
+    // Only the first step of a write can hit a fault: a cut-off write leaves what it left.
+    const fault = nextFault(path);
+    await atomicWrite(rawFor(fault), path, text);
+  };
+  const read = async (path: string) => {
+    await wait();
+    await recoverFromTemp(plain, path);
+    const text = fileMap.get(path);
+    if (text === undefined) throw new Error(`File does not exist: ${path}`);
+    return text;
   };
 
   const api: MemoryFiles = {
@@ -64,7 +112,7 @@ export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
     exists: (path) =>
       queue(path, async () => {
         await wait();
-        return fileMap.has(path) || dirs.has(dirKey(path));
+        return dirs.has(dirKey(path)) || (await recoverFromTemp(plain, path));
       }),
     makeDirectory: (path) =>
       queue(path, async () => {
@@ -76,22 +124,10 @@ export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
           p = parentOf(p);
         }
       }),
-    readText: (path) =>
-      queue(path, async () => {
-        await wait();
-        const text = fileMap.get(path);
-        if (text === undefined) throw new Error(`File does not exist: ${path}`);
-        return text;
-      }),
-    readBase64: (path) =>
-      queue(path, async () => {
-        await wait();
-        const text = fileMap.get(path);
-        if (text === undefined) throw new Error(`File does not exist: ${path}`);
-        return text;
-      }),
-    writeText: (path, text) => queue(path, () => atomicWrite(path, text)),
-    writeBase64: (path, base64) => queue(path, () => atomicWrite(path, base64)),
+    readText: (path) => queue(path, () => read(path)),
+    readBase64: (path) => queue(path, () => read(path)),
+    writeText: (path, text) => queue(path, () => write(path, text)),
+    writeBase64: (path, base64) => queue(path, () => write(path, base64)),
     list: (path) =>
       queue(path, async () => {
         await wait();
@@ -104,12 +140,14 @@ export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
             if (name) names.add(name);
           }
         }
-        return [...names].sort();
+        return withTempTargets([...names]);
       }),
     delete: (path) =>
       queue(path, async () => {
         await wait();
         fileMap.delete(path);
+        // A temp left by a cut-off write would bring the file back at the next read.
+        fileMap.delete(tempPathFor(path));
         const dir = dirKey(path);
         if (dirs.has(dir)) {
           for (const p of [...fileMap.keys()]) if (p.startsWith(dir)) fileMap.delete(p);
@@ -140,6 +178,12 @@ export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
     },
     crashBeforeMove: (n = 1) => {
       crashes = n;
+    },
+    crashAfterDelete: (n = 1) => {
+      deleteCrashes = n;
+    },
+    setWriteFaults: (fn) => {
+      faultFn = fn;
     },
     failWrites: (n = 1) => {
       failures = n;

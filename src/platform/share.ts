@@ -1,5 +1,6 @@
 export interface ShareFileOptions {
-  mimeType: string;
+  /** Absent: the receiver goes by the file itself. */
+  mimeType?: string;
   dialogTitle?: string;
   /** Apple's type identifier, e.g. "public.comma-separated-values-text". */
   UTI?: string;

@@ -61,7 +61,7 @@ export function installTestPlatform() {
     backKey: { add: back.add },
     share: {
       isAvailable: async () => shareAvailable,
-      shareFile: async (path: string, o: { mimeType: string }) => {
+      shareFile: async (path: string, o: { mimeType?: string }) => {
         shares.push({ kind: 'file', path, mimeType: o.mimeType });
       },
       shareText: async (message: string) => {

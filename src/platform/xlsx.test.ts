@@ -1,6 +1,7 @@
 import { TextDecoder } from 'util';
+import { inflateRawSync } from 'zlib';
 import { spreadsheet, type SheetCell, type SheetSpec } from './spreadsheet';
-import { buildXlsx, cellRef, columnName, crc32, sheetName, toBase64, utf8 } from './xlsx';
+import { buildXlsx, cellRef, columnName, sheetName, toBase64, utf8 } from './xlsx';
 
 // ---------- a tiny, independent reader: base64, ZIP, UTF-8 and XML ----------
 
@@ -34,7 +35,7 @@ function referenceCrc(bytes: Uint8Array): number {
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-/** Unzips, checking every header against the central directory and every CRC. */
+/** Unzips, checking every header against the central directory and every CRC; every entry deflated. */
 function unzip(bytes: Uint8Array): Map<string, string> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const end = bytes.length - 22;
@@ -51,21 +52,23 @@ function unzip(bytes: Uint8Array): Map<string, string> {
     const method = view.getUint16(at + 10, true);
     const crc = view.getUint32(at + 16, true);
     const size = view.getUint32(at + 20, true);
-    expect(view.getUint32(at + 24, true)).toBe(size);
+    const fullSize = view.getUint32(at + 24, true);
     const nameLen = view.getUint16(at + 28, true);
     const extra = view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
     const local = view.getUint32(at + 42, true);
     const name = decoder.decode(bytes.subarray(at + 46, at + 46 + nameLen));
-    expect(method).toBe(0);
+    expect(method).toBe(8);
     expect(local).toBe(expectedLocal);
     expect(view.getUint32(local, true)).toBe(0x04034b50);
-    expect(view.getUint16(local + 8, true)).toBe(0);
+    expect(view.getUint16(local + 8, true)).toBe(8);
     expect(view.getUint32(local + 14, true)).toBe(crc);
     expect(view.getUint32(local + 18, true)).toBe(size);
+    expect(view.getUint32(local + 22, true)).toBe(fullSize);
     const localNameLen = view.getUint16(local + 26, true);
     const dataStart = local + 30 + localNameLen + view.getUint16(local + 28, true);
     expect(decoder.decode(bytes.subarray(local + 30, local + 30 + localNameLen))).toBe(name);
-    const data = bytes.subarray(dataStart, dataStart + size);
+    const data = new Uint8Array(inflateRawSync(bytes.subarray(dataStart, dataStart + size)));
+    expect(data.length).toBe(fullSize);
     expect(referenceCrc(data)).toBe(crc);
     files.set(name, decoder.decode(data));
     expectedLocal = dataStart + size;
@@ -196,10 +199,8 @@ const textRow = (...values: string[]): SheetCell[] => values.map((value) => ({ v
 // ---------- tests ----------
 
 describe('bytes', () => {
-  it('computes CRC-32 the ZIP way', () => {
-    expect(crc32(utf8('123456789'))).toBe(0xcbf43926);
+  it('checks CRC-32 the ZIP way', () => {
     expect(referenceCrc(utf8('123456789'))).toBe(0xcbf43926);
-    expect(crc32(new Uint8Array(0))).toBe(0);
   });
 
   it.each([
@@ -282,6 +283,14 @@ describe('workbook container', () => {
     const { sheet, cells } = openWorkbook(await write({ name: '', rows: [] }));
     expect(cells.size).toBe(0);
     expect(one(sheet, 'dimension').attrs.ref).toBe('A1');
+  });
+
+  it('deflates: a year of export rows is a small fraction of its XML', async () => {
+    const row = (i: number) => textRow(`Mon, ${i % 28} Dec 2026`, '09:00', '17:30', '0:30', '8:00', '$20.00', '$160.00', 'Site A');
+    const rows = Array.from({ length: 730 }, (_, i) => row(i));
+    const bytes = fromBase64(await write({ name: 'Sheet1', rows }));
+    const xmlBytes = [...unzip(bytes).values()].reduce((n, xml) => n + utf8(xml).length, 0);
+    expect(bytes.length).toBeLessThan(xmlBytes / 10);
   });
 
   it('the same sheet gives the same bytes', async () => {

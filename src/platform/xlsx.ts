@@ -1,9 +1,10 @@
 import type { SheetCell, SheetSpec } from './spreadsheet';
+import { zipSync, type Zippable } from 'fflate';
 import { bytesToBase64 } from './base64';
 
 /*
  * A small XLSX writer: one worksheet with inline-string and numeric cells, a style table of
- * bold / font colour / solid fill, column widths and frozen panes, in a ZIP of stored entries.
+ * bold / font colour / solid fill, column widths and frozen panes, in a deflated ZIP (fflate).
  * Plain Uint8Array work only, so it runs alike on Hermes, in the browser and in Node.
  */
 
@@ -15,23 +16,6 @@ const MAX_WIDTH = 255;
 const MAX_SHEET_NAME = 31;
 
 // ---------- bytes ----------
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-/** CRC-32 (IEEE 802.3), as ZIP wants it. */
-export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
 export function utf8(text: string): Uint8Array {
@@ -72,79 +56,14 @@ export interface ZipEntry {
   data: Uint8Array;
 }
 
-// 1980-01-01 00:00, the first DOS date: a fixed stamp keeps the same sheet giving the same bytes.
-const DOS_TIME = 0;
-const DOS_DATE = (1 << 5) | 1;
+// 1980-01-01 00:00 local, the first DOS date: a fixed stamp keeps the same sheet giving the same bytes.
+const ZIP_TIME = new Date(1980, 0, 1, 0, 0, 0);
 
-/** A ZIP archive of stored (uncompressed) entries. Names must be ASCII. */
-export function zipStored(entries: ZipEntry[]): Uint8Array {
-  const named = entries.map((e) => ({ ...e, nameBytes: utf8(e.name), crc: crc32(e.data) }));
-  let size = 22;
-  for (const e of named) size += 30 + 46 + 2 * e.nameBytes.length + e.data.length;
-  if (size > 0xffffffff || named.length > 0xffff) throw new Error('The workbook is too large for a ZIP file');
-  const out = new Uint8Array(size);
-  const view = new DataView(out.buffer);
-  let at = 0;
-  const u16 = (v: number) => {
-    view.setUint16(at, v, true);
-    at += 2;
-  };
-  const u32 = (v: number) => {
-    view.setUint32(at, v, true);
-    at += 4;
-  };
-  const bytes = (b: Uint8Array) => {
-    out.set(b, at);
-    at += b.length;
-  };
-  const offsets: number[] = [];
-  for (const e of named) {
-    offsets.push(at);
-    u32(0x04034b50);
-    u16(10); // version needed: stored entries only
-    u16(0); // flags
-    u16(0); // method: stored
-    u16(DOS_TIME);
-    u16(DOS_DATE);
-    u32(e.crc);
-    u32(e.data.length);
-    u32(e.data.length);
-    u16(e.nameBytes.length);
-    u16(0);
-    bytes(e.nameBytes);
-    bytes(e.data);
-  }
-  const directoryStart = at;
-  named.forEach((e, i) => {
-    u32(0x02014b50);
-    u16(20); // made by: MS-DOS, version 2.0
-    u16(10);
-    u16(0);
-    u16(0);
-    u16(DOS_TIME);
-    u16(DOS_DATE);
-    u32(e.crc);
-    u32(e.data.length);
-    u32(e.data.length);
-    u16(e.nameBytes.length);
-    u16(0); // extra
-    u16(0); // comment
-    u16(0); // disk
-    u16(0); // internal attributes
-    u32(0); // external attributes
-    u32(offsets[i]);
-    bytes(e.nameBytes);
-  });
-  const directorySize = at - directoryStart;
-  u32(0x06054b50);
-  u16(0);
-  u16(0);
-  u16(named.length);
-  u16(named.length);
-  u32(directorySize);
-  u32(directoryStart);
-  u16(0);
-  return out;
+/** A ZIP archive of deflated entries, in the given order. */
+export function zipDeflated(entries: ZipEntry[]): Uint8Array {
+  const tree: Zippable = {};
+  for (const e of entries) tree[e.name] = [e.data, { level: 6, mtime: ZIP_TIME }];
+  return zipSync(tree);
 }
 
 // ---------- XML text ----------
@@ -407,5 +326,5 @@ export function buildXlsx(sheet: SheetSpec): Uint8Array {
     ['xl/worksheets/sheet1.xml', worksheet],
     ['xl/styles.xml', styles.xml()],
   ];
-  return zipStored(parts.map(([name, xml]) => ({ name, data: utf8(xml) })));
+  return zipDeflated(parts.map(([name, xml]) => ({ name, data: utf8(xml) })));
 }

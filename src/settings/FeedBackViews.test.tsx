@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { appDefaultValues } from '../core/appDefaultValues';
 import { month2milSec } from '../core/dateSpanHooks';
+import { fileStorage } from '../core/fileStorage';
 import { lang, setLang } from '../core/lang';
 import { stores } from '../core/stores';
 import { defaultValues } from '../core/timing';
@@ -265,6 +266,8 @@ describe('referral request', () => {
   });
 
   it('a failing share dialog is reported and explained, with no events', async () => {
+    // The saved records have their folder, as in the app, so their saves raise no alert of their own.
+    await fileStorage.setupAsync();
     const u = mount();
     openModal(u, 'refer');
     platform.share.shareText = async () => {

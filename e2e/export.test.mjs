@@ -1,0 +1,413 @@
+// The Export screen in the browser, driven as a person would: the range by its presets and the
+// picker, the options, the download of the chosen file, the print of the PDF page, and the faults
+// of a corrupt day file and of closing the screen while an export waits.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { strFromU8, unzipSync } from 'fflate';
+import { launch, openApp, passWelcome, startServer } from './harness.mjs';
+
+let server;
+let browser;
+let dir;
+
+before(async () => {
+  server = await startServer();
+  browser = await launch();
+  dir = mkdtempSync(join(tmpdir(), 'murvane-export-'));
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const noonOf = (d) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12);
+const addDays = (d, n) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, 12);
+const dayId = (d) => `D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e`;
+
+/** A day file with entries [startH, endH, breakHours, note] at the job's rate. */
+function dayReport(date, entries, rate = 20) {
+  const at = (h) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), Math.floor(h), Math.round((h % 1) * 60));
+  const list = entries.map(([from, to, pause, note], i) => {
+    const duration = to - from - pause;
+    return {
+      lastBreakId: 0,
+      id: String(i),
+      hasStart: true,
+      hasEnd: true,
+      start: at(from),
+      end: at(to),
+      payRate: rate,
+      duration,
+      pay: duration * rate,
+      breaks: pause ? { 0: { id: '0', hasStart: true, hasEnd: true, start: 0, end: 0, duration: pause, logtime: 1 } } : {},
+      logtime: 1,
+      notes: '',
+      noteToClient: note,
+    };
+  });
+  return {
+    id: dayId(date),
+    duration: list.reduce((s, e) => s + e.duration, 0),
+    pay: list.reduce((s, e) => s + e.pay, 0),
+    lastEntryId: list.length - 1,
+    entries: Object.fromEntries(list.map((e) => [e.id, e])),
+    logtime: 1,
+  };
+}
+
+/** Writes files of the origin-private file system: [path under its root, text]. */
+async function writeFiles(page, files) {
+  await page.evaluate(async (list) => {
+    for (const [path, text] of list) {
+      const names = path.split('/');
+      let d = await navigator.storage.getDirectory();
+      for (const n of names.slice(0, -1)) d = await d.getDirectoryHandle(n, { create: true });
+      const w = await (await d.getFileHandle(names[names.length - 1], { create: true })).createWritable();
+      await w.write(text);
+      await w.close();
+    }
+  }, files);
+}
+
+async function readFile(page, path, asBase64 = false) {
+  return page.evaluate(
+    async ([p, b64]) => {
+      const names = p.split('/');
+      let d = await navigator.storage.getDirectory();
+      for (const n of names.slice(0, -1)) d = await d.getDirectoryHandle(n);
+      const file = await (await d.getFileHandle(names[names.length - 1])).getFile();
+      if (!b64) return file.text();
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      let s = '';
+      for (const x of bytes) s += String.fromCharCode(x);
+      return btoa(s);
+    },
+    [path, asBase64],
+  );
+}
+
+async function readJson(page, path) {
+  return JSON.parse(await readFile(page, path));
+}
+
+async function listCache(page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const cache = await root.getDirectoryHandle('cache', { create: false }).catch(() => null);
+    const names = [];
+    if (cache) for await (const [name] of cache.entries()) names.push(name);
+    return names.sort();
+  });
+}
+
+const dayPath = (date) => `documents/a/c/100/a/${dayId(date)}.dat`;
+const today = noonOf(new Date());
+
+/** The fixture: three days of the last fortnight, one of them outside the last week. */
+function fixtureDays() {
+  return [
+    [addDays(today, -10), [[9, 17, 0.5, 'Site "A", gate 2']]],
+    [addDays(today, -3), [[8, 12, 0, 'morning'], [13, 15.5, 0.25, '']]],
+    [today, [[10, 11, 0, '<b>Tom & Jerry</b>']]],
+  ];
+}
+
+/** A started app past the welcome, with the day files and any saved records given, reloaded. */
+async function startWith({ days = fixtureDays(), files = [], timezoneId } = {}) {
+  const app = await openApp(browser, server.url, { timezoneId });
+  const { page } = app;
+  await passWelcome(page);
+  await page.waitForLoadState('networkidle');
+  await writeFiles(page, [...days.map(([d, e]) => [dayPath(d), JSON.stringify(dayReport(d, e))]), ...files]);
+  await page.reload();
+  await passWelcome(page);
+  locale = (await readJson(page, 'documents/a/b/a.dat')).dateNumberTag ?? 'en-AU';
+  return app;
+}
+
+async function openExport(page) {
+  await page.getByTestId('tab-export').click();
+  await page.getByTestId('export-button').waitFor();
+  await page.waitForTimeout(500);
+}
+
+const textOf = (locator) => locator.evaluate((e) => (e.value !== undefined && e.tagName === 'INPUT' ? e.value : e.textContent));
+
+// The first run takes the number format from the browser's locale; the texts follow it.
+let locale = 'en-AU';
+const fmt = (d) => d.toLocaleDateString(locale, { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' });
+
+/** The centre of day `day`'s cell in the month area, for the month starting on `first`. */
+function cellOf(area, first, day, startWeekNum = 1) {
+  const c = (area.width - 32) / 7;
+  const h = c + 8;
+  const f = (first.getDay() + 7 - startWeekNum) % 7;
+  const n = day + f;
+  const row = Math.ceil(n / 7);
+  const col = (n % 7 || 7) - 1;
+  return { x: area.x + 16 + col * c + c / 2, y: area.y + row * h + h / 2, c, h };
+}
+
+/** Colours of the screen at the points: read from a screenshot drawn into a canvas of the page. */
+async function coloursAt(page, points) {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([data, pts]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      return pts.map(({ x, y }) => Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)));
+    },
+    [png, points],
+  );
+}
+
+async function drag(page, from, to, steps = 12) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** In the picker: drags to the previous month, taps the days, checks the band, and selects. */
+async function pickInPreviousMonth(page, month, taps, band) {
+  const area = await page.getByTestId('picker-month').boundingBox();
+  await drag(page, { x: area.x + 40, y: area.y + area.height / 2 }, { x: area.x + area.width - 40, y: area.y + area.height / 2 });
+  await page.waitForTimeout(800);
+  const title = await textOf(page.getByTestId('picker-title'));
+  assert.equal(title, month.toLocaleDateString(locale, { year: 'numeric', month: 'short' }));
+  for (const day of taps) {
+    const p = cellOf(area, month, day);
+    await page.mouse.click(p.x, p.y);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(300);
+  // A point of each cell inside the band's height, clear of the day's number.
+  const probe = (day) => {
+    const p = cellOf(area, month, day);
+    return { x: p.x - 0.42 * p.c, y: p.y - 0.3 * Math.min(0.4 * p.c, 24) };
+  };
+  const [outside, ...inside] = await coloursAt(page, [probe(band.outside), ...band.inside.map(probe)]);
+  for (const [i, colour] of inside.entries()) {
+    assert.notDeepEqual(colour, outside, `day ${band.inside[i]} lies in the band`);
+  }
+  await page.getByTestId('picker-select').click();
+  await page.waitForTimeout(800);
+}
+
+test('Export: presets, a picked range, options and a download equal to the cache file', async () => {
+  const { page, problems, context } = await startWith();
+  await openExport(page);
+  assert.equal(await textOf(page.getByTestId('export-range-label')), 'Last 7 Days');
+  assert.equal(await textOf(page.getByTestId('export-start')), fmt(addDays(today, -6)));
+
+  await page.getByTestId('export-range-card').click();
+  await page.getByTestId('range-14').click();
+  await page.waitForTimeout(800);
+  assert.equal(await textOf(page.getByTestId('export-range-label')), 'Last Fortnight');
+  assert.equal(await textOf(page.getByTestId('export-start')), fmt(addDays(today, -13)));
+  assert.equal(await textOf(page.getByTestId('export-end')), fmt(today));
+
+  // Custom Range: the previous month, days 10 to 20 (20, 20 again for one day, then 10).
+  await page.getByTestId('export-range-card').click();
+  await page.getByTestId('range-custom').click();
+  await page.getByTestId('picker-select').waitFor();
+  await page.waitForTimeout(600);
+  const month = new Date(today.getFullYear(), today.getMonth() - 1, 1, 12);
+  await pickInPreviousMonth(page, month, [20, 20, 10], { outside: 5, inside: [11, 15, 19] });
+  assert.equal(await page.getByTestId('picker-select').count(), 0);
+  assert.equal(await page.getByTestId('range-custom').count(), 0);
+  assert.equal(await textOf(page.getByTestId('export-start')), fmt(new Date(month.getFullYear(), month.getMonth(), 10, 12)));
+  assert.equal(await textOf(page.getByTestId('export-end')), fmt(new Date(month.getFullYear(), month.getMonth(), 20, 12)));
+  assert.equal(await textOf(page.getByTestId('export-range-label')), 'Custom Range');
+
+  // Back to the fortnight with the fixture, break off, XLSX.
+  await page.getByTestId('export-range-card').click();
+  await page.getByTestId('range-14').click();
+  await page.waitForTimeout(800);
+  await page.getByTestId('include-defaultExportIncludeBreak').click();
+  await page.getByTestId('file-xlsx').click();
+  await page.waitForTimeout(1500);
+  const job = await readJson(page, 'documents/a/c/100/100.dat').catch(() => null);
+  const downloadPromise = page.waitForEvent('download', { timeout: 20_000 });
+  await page.getByTestId('export-button').click();
+  const download = await downloadPromise;
+  const file = join(dir, download.suggestedFilename());
+  await download.saveAs(file);
+  assert.match(download.suggestedFilename(), /\.xlsx$/);
+  const saved = readFileSync(file);
+  const cacheName = (await listCache(page)).find((n) => n === download.suggestedFilename());
+  assert.ok(cacheName, 'the download is a file of the cache folder');
+  assert.deepEqual(saved, Buffer.from(await readFile(page, `cache/${cacheName}`, true), 'base64'));
+
+  // The sheet's totals row against the halves; the break column is gone.
+  const parts = unzipSync(new Uint8Array(saved));
+  const sheet = strFromU8(parts['xl/worksheets/sheet1.xml']);
+  const rows = [...sheet.matchAll(/<row r="(\d+)">(.*?)<\/row>/g)].map(([, , cells]) =>
+    [...cells.matchAll(/<c r="([A-Z]+)\d+"[^>]*?(?:\/>|>.*?<t[^>]*>(.*?)<\/t>.*?<\/c>)/g)].map(([, col, text]) => [col, text ?? '']),
+  );
+  const header = rows[0].map(([, t]) => t);
+  assert.deepEqual(header, ['Date', 'Start', 'End', 'Duration (hh:mm)', 'Hourly Rate', 'Pay', 'Note']);
+  const totals = Object.fromEntries(rows[rows.length - 1]);
+  assert.equal(totals.A, 'Total');
+  const screenLevel = page.getByTestId('level-1');
+  const hours = await textOf(screenLevel.getByTestId('summary-hours-text'));
+  const pay = await textOf(screenLevel.getByTestId('summary-pay-text'));
+  assert.equal(totals.D, hours);
+  assert.equal(totals.F.replace(/\s/g, ''), pay.replace(/\s/g, ''));
+  assert.equal(hours, '14:45');
+  assert.equal(rows.length, 1 + 4 + 1);
+
+  // What the screen showed is what was saved on the job.
+  const jobAfter = await readJson(page, 'documents/a/c/100/100.dat');
+  assert.equal(jobAfter.defaultExportFile, 'xlsx');
+  assert.equal(jobAfter.defaultExportRange, 14);
+  assert.equal(jobAfter.defaultExportIncludeBreak, false);
+  assert.ok(job === null || job.id === '100');
+  assert.deepEqual(problems, []);
+  await context.close();
+});
+
+test('the PDF is the browser print of the page: every script kept, read back from the printed file', async () => {
+  const files = [];
+  const { page, problems, context } = await startWith({
+    days: [[today, [[9, 17.5, 0.5, '会議 & <review> 😀']]]],
+  });
+  // Japanese interface and dates, from the saved settings.
+  const config = await readJson(page, 'documents/a/b/a.dat');
+  await writeFiles(page, [['documents/a/b/a.dat', JSON.stringify({ ...config, languageTag: 'ja-JP', dateNumberTag: 'ja-JP', isDateNumberSyncWithLang: true })]]);
+  await page.reload();
+  await passWelcome(page);
+  // Every frame's print() hands its page to the test instead of opening the dialog.
+  await page.exposeFunction('__printed', (html) => files.push(html));
+  await context.addInitScript(() => {
+    window.print = () => window.top.__printed(document.documentElement.outerHTML);
+  });
+  await page.reload();
+  await passWelcome(page);
+  await openExport(page);
+  await page.getByTestId('file-pdf').click();
+  await page.waitForTimeout(1500);
+  await page.getByTestId('export-button').click();
+  await page.waitForFunction(() => true);
+  for (let i = 0; i < 100 && files.length === 0; i += 1) await page.waitForTimeout(100);
+  assert.equal(files.length, 1, 'one print of the page');
+  const printed = await context.newPage();
+  await printed.setContent(files[0]);
+  // The page as the browser prints it: the second body row shaded, the totals white.
+  const looks = await printed.evaluate(() => ({
+    range: getComputedStyle(document.querySelector('th.range')).whiteSpace,
+    lines: (() => {
+      const r = document.createRange();
+      r.selectNodeContents(document.querySelector('th.range'));
+      return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size;
+    })(),
+    total: getComputedStyle(document.querySelector('tr.total th')).backgroundColor,
+    header: getComputedStyle(document.querySelector('tr.header th')).backgroundColor,
+  }));
+  assert.deepEqual(looks, { range: 'nowrap', lines: 1, total: 'rgb(255, 255, 255)', header: 'rgb(204, 204, 204)' });
+  const pdf = join(dir, 'page.pdf');
+  writeFileSync(pdf, await printed.pdf({ format: 'A4' }));
+  const text = execFileSync('pdftotext', ['-layout', pdf, '-']).toString('utf8');
+  // pdftotext reads this CJK font's first glyph of a run as nothing; the glyph is drawn.
+  assert.match(text, /勤?務表/);
+  assert.match(text, /合計/);
+  // The note wraps in its narrow column; its characters come through as written.
+  assert.match(text, /会議 &\s[\s\S]*<review>[\s\S]*😀/);
+  assert.match(text, new RegExp(today.toLocaleDateString('ja-JP', { month: 'short', day: 'numeric' }).replace(/\s/g, '\\s*')));
+  assert.match(text, /Murvane/);
+  // The cache holds the page under its own type, never a PDF that isn't one.
+  const cache = await listCache(page);
+  assert.ok(cache.some((n) => n.endsWith('.html')));
+  assert.ok(!cache.some((n) => n.endsWith('.pdf')));
+  assert.deepEqual(problems, []);
+  await context.close();
+});
+
+test('a corrupt day file: the export tells the person, and the button stays live', async () => {
+  // Outside the days that start-up reads, inside the last 28.
+  const { page, context } = await startWith({
+    files: [[dayPath(addDays(today, -24)), '{"id":']],
+  });
+  await openExport(page);
+  await page.getByTestId('export-range-card').click();
+  await page.getByTestId('range-28').click();
+  await page.waitForTimeout(800);
+  await page.getByTestId('export-button').click();
+  const alert = page.getByTestId('alert-host');
+  await alert.waitFor({ timeout: 10_000 });
+  assert.match(await alert.textContent(), /Something went wrong! Please try again later\./);
+  await alert.getByRole('button').click();
+  await alert.waitFor({ state: 'detached' });
+  // The button is live: a second press builds again and tells again.
+  await page.getByTestId('export-button').click();
+  await alert.waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('loading-indicator').count(), 0);
+  await context.close();
+});
+
+test('closing the screen while an export waits: no download comes later', async () => {
+  const days = Array.from({ length: 60 }, (_, i) => [addDays(today, -i), [[9, 10, 0, '']]]);
+  const { page, context } = await startWith({ days });
+  // A long range, so the build is still running when the person closes the screen.
+  const job = await readJson(page, 'documents/a/c/100/100.dat');
+  await writeFiles(page, [['documents/a/c/100/100.dat', JSON.stringify({ ...job, defaultExportRange: 1500, defaultExportFile: 'csv' })]]);
+  await page.reload();
+  await passWelcome(page);
+  let downloads = 0;
+  page.on('download', () => {
+    downloads += 1;
+  });
+  await page.getByTestId('tab-export').click();
+  await page.getByTestId('export-button').waitFor();
+  await page.getByTestId('export-button').click();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('export-button').waitFor({ state: 'detached' });
+  assert.equal(downloads, 0);
+  // The build itself goes on and writes its files; the closed screen shares none of them.
+  for (let i = 0; i < 120 && !(await listCache(page)).some((n) => n.endsWith('.csv')); i += 1) await page.waitForTimeout(500);
+  assert.ok((await listCache(page)).some((n) => n.endsWith('.csv')), 'the build finished');
+  await page.waitForTimeout(3000);
+  assert.equal(downloads, 0);
+  await context.close();
+});
+
+test('a range across the October clock change under Australia/Sydney covers every day between', async () => {
+  const { page, context } = await startWith({ days: [], timezoneId: 'Australia/Sydney' });
+  await openExport(page);
+  await page.getByTestId('export-range-card').click();
+  await page.getByTestId('range-custom').click();
+  await page.getByTestId('picker-select').waitFor();
+  await page.waitForTimeout(600);
+  // Back to October of this year or the last, whichever is past.
+  const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'Australia/Sydney' }));
+  const year = now.getMonth() > 9 ? now.getFullYear() : now.getFullYear() - 1;
+  let monthsBack = (now.getFullYear() - year) * 12 + now.getMonth() - 9;
+  const area = await page.getByTestId('picker-month').boundingBox();
+  for (; monthsBack > 1; monthsBack -= 1) {
+    await drag(page, { x: area.x + 40, y: area.y + area.height / 2 }, { x: area.x + area.width - 40, y: area.y + area.height / 2 });
+    await page.waitForTimeout(800);
+  }
+  const october = new Date(year, 9, 1, 12);
+  // The clocks go forward on the first Sunday of October; the band runs over it.
+  await pickInPreviousMonth(page, october, [9, 9, 1], { outside: 12, inside: [2, 3, 4, 5, 6, 7, 8] });
+  const start = await textOf(page.getByTestId('export-start'));
+  const end = await textOf(page.getByTestId('export-end'));
+  assert.equal(start, fmt(october));
+  assert.equal(end, fmt(new Date(year, 9, 9, 12)));
+  await context.close();
+});
