@@ -109,11 +109,11 @@ test('a new user: the clock turns, Deutsch, goals, role and the job; a reload ke
   await next(page, 2);
 
   // The job: its name typed, its rate dragged.
-  await page.getByTestId('job-name').click();
+  await page.getByTestId('job-editor-name').click();
   await page.getByTestId('text-edit-input').fill('Café 🌙');
   await page.getByTestId('text-edit-input').press('Enter');
   await page.getByTestId('text-edit-input').waitFor({ state: 'detached' });
-  assert.equal(await page.getByTestId('job-name-text').innerText(), 'Café 🌙');
+  assert.equal(await page.getByTestId('job-editor-name-text').innerText(), 'Café 🌙');
   const field = await page.getByTestId('job-rate-field').boundingBox();
   await mouseDrag(page, field, 120);
   await page.waitForTimeout(300);
@@ -131,7 +131,7 @@ test('a new user: the clock turns, Deutsch, goals, role and the job; a reload ke
   assert.equal(await title(page), 'Hallo!');
   await page.waitForTimeout(600);
   for (let step = 0; step < WELCOME_PAGES - 1; step += 1) await next(page, step);
-  assert.equal(await page.getByTestId('job-name-text').innerText(), 'Café 🌙');
+  assert.equal(await page.getByTestId('job-editor-name-text').innerText(), 'Café 🌙');
 
   // The end: the main screen, and the files hold what was chosen.
   await page.getByTestId('welcome-next').click();

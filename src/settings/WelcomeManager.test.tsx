@@ -113,7 +113,7 @@ describe('pages and Next', () => {
     expect(u.getByText('Select the option that best describes your occupation.')).toBeTruthy();
     await next();
     expect(u.getByText('You can change it later from the jobs.')).toBeTruthy();
-    expect(u.getByTestId('job-name')).toBeTruthy();
+    expect(u.getByTestId('job-editor-name')).toBeTruthy();
     expect(u.queryByTestId('welcome-lang')).toBeNull();
   });
 });
@@ -125,7 +125,8 @@ describe('events', () => {
   ])('200 ms after it mounts, with ABTestZeroOne %p: start, low-end flag and %p', async (ab, variant) => {
     await boot({ ABTestZeroOne: ab });
     k.mount(w.manager.Manager);
-    k.advance(199);
+    // Mounting draws a few frames: 120 ms.
+    k.advance(79);
     expect(events()).not.toContain('welcome_start');
     k.advance(1);
     expect(events().slice(-3)).toEqual(['welcome_start', 'isLowEnd_false', variant]);
