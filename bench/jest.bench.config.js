@@ -2,11 +2,10 @@
 const base = require('../jest.config.js');
 
 // The app's project (the other projects run the phone file layer's tests only).
-const app = base.projects ? base.projects.find((p) => p.displayName === 'app') : base;
+const { displayName, ...app } = base.projects ? base.projects.find((p) => p.displayName === 'app') : base;
 
 module.exports = {
   ...app,
-  displayName: undefined,
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.test.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
