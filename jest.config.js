@@ -1,4 +1,4 @@
-module.exports = {
+const app = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   testEnvironment: '<rootDir>/jest/env.js',
@@ -10,7 +10,17 @@ module.exports = {
   ],
   setupFiles: ['@shopify/react-native-skia/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
-  // A test that first requires a screen pays Babel's cold transform of its libraries in CI.
-  testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/', '\\.native\\.test\\.[jt]sx?$'],
+};
+
+// The platform layer's phone files also run under the iOS and the Android presets.
+const phone = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  transformIgnorePatterns: app.transformIgnorePatterns,
+  testMatch: ['<rootDir>/src/platform/**/*.native.test.[jt]s?(x)'],
+});
+
+module.exports = {
+  projects: [{ displayName: 'app', ...app }, phone('ios'), phone('android')],
 };

@@ -10,9 +10,11 @@ export interface FilesContractHooks {
   removeRaw(path: string): Promise<void>;
   /**
    * Makes the next write stop where a crash would: after its temp file is written, or inside a
-   * move that deletes the target first. Absent where the cut can only be planted.
+   * move that deletes the target first. False (or absent) where that cut can only be planted.
    */
-  cutNextWrite?: (where: 'beforeMove' | 'afterDelete') => void;
+  cutNextWrite?: (where: 'beforeMove' | 'afterDelete') => boolean;
+  /** The app runs again after a cut. */
+  afterCut?: () => void;
 }
 
 export type FilesContractCase = {
@@ -56,9 +58,9 @@ async function cutOff(
   next: string,
   where: 'beforeMove' | 'afterDelete',
 ): Promise<void> {
-  if (hooks.cutNextWrite) {
-    hooks.cutNextWrite(where);
+  if (hooks.cutNextWrite?.(where)) {
     await rejects(files.writeText(path, next), 'a cut-off write');
+    hooks.afterCut?.();
     return;
   }
   await hooks.writeRaw(tempPathFor(path), next);
