@@ -97,6 +97,9 @@ describe('hours data layer', () => {
     k.setSide(day, '0', 'start', 8, 0);
     await k.settle();
 
+    const { flushStatsSave } = require('../src/core/statsStore') as typeof import('../src/core/statsStore');
+    // "Complete" waits for every write the edit issues: its day, week, month and year, and its
+    // share of the statistics save, which a burst of edits makes once (flushed at the end).
     const edit = async (i: number) => {
       const t0 = now();
       k.setSide(day, '0', 'end', 10 + (i % 8), i % 60);
@@ -105,9 +108,13 @@ describe('hours data layer', () => {
       return { sync, total: now() - t0 };
     };
     for (let i = 0; i < 20; i += 1) await edit(i);
+    await flushStatsSave();
     const N = 200;
     const runs = [];
     for (let i = 0; i < N; i += 1) runs.push(await edit(i));
+    const tFlush = now();
+    await flushStatsSave();
+    const statsShare = (now() - tFlush) / N;
 
     // Baseline: the same four files, written whole and side by side.
     const paths = [
@@ -123,39 +130,47 @@ describe('hours data layer', () => {
       await Promise.all(paths.map((p, j) => files.writeText(p, texts[j])));
       if (i >= 20) bare.push(now() - t0);
     }
-    const editMs = median(runs.map((r) => r.total));
+    const editMs = median(runs.map((r) => r.total)) + statsShare;
     const bareMs = median(bare);
+    const target = backend === 'node' ? ' (target <= 1.5 x)' : '';
     say(
-      `[${backend}] entry edit: ${ms(editMs)} complete (${ms(median(runs.map((r) => r.sync)))} until the store is notified); ` +
-        `four bare writes: ${ms(bareMs)}; ratio ${(editMs / bareMs).toFixed(2)}`,
+      `[${backend}] entry edit: ${ms(editMs)} complete, its share of the statistics save included ` +
+        `(${ms(median(runs.map((r) => r.sync)))} until the store is notified); four bare atomic writes: ${ms(bareMs)}; ` +
+        `complete edit / bare writes = ${(editMs / bareMs).toFixed(2)} x${target}`,
     );
     await dispose();
   });
 
-  it.each(BACKENDS)('start-up load against years of history (%s)', async (backend) => {
-    const results: Record<number, number> = {};
-    for (const years of [1, 5, 10]) {
-      const { k, dispose } = await setUp(backend);
+  it.each(BACKENDS)('start-up load with 10 years of history against 1 year, interleaved (%s)', async (backend) => {
+    const histories: { years: number; days: number; files: FilesService; dispose: () => Promise<void> }[] = [];
+    for (const years of [1, 10]) {
+      const { k, files, dispose } = await setUp(backend);
       await k.lang.setLang('en-AU');
-      const days = await writeHistory(k, years);
-      const times: number[] = [];
-      for (let run = 0; run < 5; run += 1) {
+      histories.push({ years, days: await writeHistory(k, years), files, dispose });
+    }
+    const times: Record<number, number[]> = { 1: [], 10: [] };
+    const RUNS = 9;
+    for (let run = 0; run < RUNS; run += 1) {
+      // Turn about, so drift of the machine's speed falls on both alike.
+      const order = run % 2 === 0 ? histories : [...histories].reverse();
+      for (const h of order) {
         // Fresh modules over the same files: nothing cached from the previous run.
-        const { platform } = require('../src/platform') as typeof import('../src/platform');
-        const files = platform.files;
         const again = freshHours();
-        (require('../src/platform') as typeof import('../src/platform')).platform.files = files;
+        (require('../src/platform') as typeof import('../src/platform')).platform.files = h.files;
         const t0 = now();
         await again.hoursActions.loadStore();
-        times.push(now() - t0);
+        const t = now() - t0;
         await again.settle();
-        if (run === 4) expect(Object.keys(again.stores.hours.current.reports).length).toBe(25);
+        if (run > 0) times[h.years].push(t);
+        expect(Object.keys(again.stores.hours.current.reports).length).toBe(25);
       }
-      results[years] = median(times);
-      say(`[${backend}] start-up load, ${years} y (${days} day files): ${ms(results[years])}`);
-      await dispose();
     }
-    say(`[${backend}] start-up load ratio 10 y / 1 y: ${(results[10] / results[1]).toFixed(2)}`);
+    const [one, ten] = [median(times[1]), median(times[10])];
+    say(
+      `[${backend}] start-up load: 1 y (${histories[0].days} day files) ${ms(one)}, 10 y (${histories[1].days} day files) ${ms(ten)}; ` +
+        `10 y / 1 y = ${(ten / one).toFixed(2)} x${backend === 'node' ? ' (target <= 1.1 x)' : ''}`,
+    );
+    for (const h of histories) await h.dispose();
   });
 
   it.each(BACKENDS)('bulk rate update over 5 years (%s)', async (backend) => {
@@ -181,7 +196,7 @@ describe('hours data layer', () => {
     expect(count).toBe(days * 2);
     say(
       `[${backend}] updateAllReportsPayRate, 5 y (${days} days, ${count} entries): ${ms(bulk)}; ` +
-        `read+write of each day file: ${ms(bare)}; ratio ${(bulk / bare).toFixed(2)}`,
+        `one read and one write of each day file: ${ms(bare)}; ratio ${(bulk / bare).toFixed(2)} x${backend === 'node' ? ' (target <= 2 x)' : ''}`,
     );
     await dispose();
   });

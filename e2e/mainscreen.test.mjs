@@ -52,6 +52,11 @@ async function seed(page, files) {
   await page.goto(`${server.url}__seed`);
   await page.evaluate(async (entries) => {
     const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    // The folders the app's first start makes.
+    for (const path of ['a/a', 'a/b', 'a/c/100/a', 'a/c/100/b']) {
+      let dir = root;
+      for (const name of path.split('/')) dir = await dir.getDirectoryHandle(name, { create: true });
+    }
     for (const [path, record] of entries) {
       const names = path.split('/');
       let dir = root;
@@ -59,6 +64,11 @@ async function seed(page, files) {
       const w = await (await dir.getFileHandle(names[names.length - 1], { create: true })).createWritable();
       await w.write(JSON.stringify(record));
       await w.close();
+    }
+    // A job folder the app made holds both its days and its summaries folders.
+    const jobs = await (await root.getDirectoryHandle('a', { create: true })).getDirectoryHandle('c', { create: true });
+    for await (const [, job] of jobs.entries()) {
+      if (job.kind === 'directory') for (const sub of ['a', 'b']) await job.getDirectoryHandle(sub, { create: true });
     }
   }, Object.entries(files));
 }

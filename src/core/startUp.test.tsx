@@ -238,15 +238,16 @@ describe('the root', () => {
     await measure();
     expect(tp.splash.hidden).toBe(true);
     expect(mods.appDefaultValues.appDefaultValues.isReady).toBe(true);
+    // The metrics' readiness is told too: the main level follows without a readiness test's delay.
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(200);
+      await Promise.resolve();
     });
     expect(screen.getByTestId('main-level')).toBeTruthy();
     expect(screen.queryByTestId('loading-screen')).toBeNull();
     expect(tp.events().filter((e) => e.startsWith('os_'))).toEqual(['os_ios']);
   });
 
-  it('with the metrics in long before the data, the main level follows the data', async () => {
+  it('with the metrics in long before the data, the main level follows the data at once', async () => {
     tp.files.setLatency(() => 100);
     const { AppMain } = require('../app/AppMain');
     render(<AppMain />);
@@ -263,10 +264,9 @@ describe('the root', () => {
       waited += 10;
     }
     expect(mods.stores.main.current.isReady).toBe(true);
-    expect(screen.queryByTestId('main-level')).toBeNull();
-    // The next readiness poll, at most one layOutDelay later, shows it.
+    // The data's readiness is told, not polled for: no readiness test's delay goes by.
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(mods.appDefaultValues.appDefaultValues.layOutDelay);
+      await Promise.resolve();
     });
     expect(screen.getByTestId('main-level')).toBeTruthy();
   });
