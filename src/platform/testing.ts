@@ -76,7 +76,7 @@ export function installTestPlatform() {
         return path;
       },
     },
-    haptics: { selection: () => haptics.push('selection'), success: () => haptics.push('success') },
+    haptics: { selection: () => void haptics.push('selection'), success: () => void haptics.push('success') },
     storeReview: {
       isAvailable: async () => reviewAvailable,
       requestReview: async () => {
