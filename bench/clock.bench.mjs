@@ -1,6 +1,7 @@
 // Clock picker frames in Chromium (software GL): the longest frame and the main-thread work per
-// frame over a 2 s drag on the minute ring, for the full 3D scene, the low-end scene (one sun,
-// default shadow map), the flat face (no WebGL), and with the clock parked. The baseline is the
+// frame over a 2 s drag on the minute ring (and over 2 s of AM/PM taps, which move only the sun),
+// for the full 3D scene, the low-end scene (one sun, default shadow map), the flat face (no
+// WebGL), and with the clock parked. The baseline is the
 // same 2 s of mouse moves over the main screen with no clock open, measured in the same run.
 import { chromium } from 'playwright-core';
 import { chromiumPath, openApp, passWelcome, startServer } from '../e2e/harness.mjs';
@@ -10,7 +11,7 @@ const baseArgs = ['--disable-background-networking', '--disable-component-update
 
 const server = await startServer();
 
-async function measure({ args = [], lowEnd = false, open = true }) {
+async function measure({ args = [], lowEnd = false, open = true, taps = false }) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...baseArgs, ...args] });
   try {
     const { page, context } = await openApp(browser, 'about:blank');
@@ -45,7 +46,8 @@ async function measure({ args = [], lowEnd = false, open = true }) {
       requestAnimationFrame(tick);
     });
     const t0 = await taskTime();
-    await drag(page, cx, cy, 2000);
+    if (taps) await tapEvery(page, cx, cy - 60, 2000, 500);
+    else await drag(page, cx, cy, 2000);
     const t1 = await taskTime();
     const frames = await page.evaluate(() => window.__frames);
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
@@ -75,15 +77,25 @@ async function drag(page, cx, cy, ms) {
   await page.mouse.up();
 }
 
+/** A tap in the hour ring every `gap` ms: the badge and the sun move, the hands stay. */
+async function tapEvery(page, x, y, ms, gap) {
+  const start = Date.now();
+  while (Date.now() - start < ms) {
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(gap);
+  }
+}
+
 try {
   const baseline = await measure({ open: false });
   const rows = [
     ['parked (clock closed)', baseline],
     ['full 3D scene', await measure({})],
+    ['full 3D scene, taps', await measure({ taps: true })],
     ['low-end scene', await measure({ lowEnd: true })],
     ['flat face (no WebGL)', await measure({ args: ['--disable-3d-apis'] })],
   ];
-  console.log(`clock frames over a 2 s drag (target: no frame over ${FRAME_MS.toFixed(1)} ms)`);
+  console.log(`clock frames over 2 s of dragging (or tapping) (target: no frame over ${FRAME_MS.toFixed(1)} ms)`);
   for (const [name, r] of rows) {
     console.log(
       `  ${name.padEnd(24)} longest frame ${r.longest.toFixed(1).padStart(6)} ms (${(r.longest / FRAME_MS).toFixed(2)}x target)` +

@@ -97,6 +97,9 @@ describe('hours data layer', () => {
     k.setSide(day, '0', 'start', 8, 0);
     await k.settle();
 
+    const { flushStatsSave } = require('../src/core/statsStore') as typeof import('../src/core/statsStore');
+    // "Complete" waits for every write the edit issues: its day, week, month and year, and its
+    // share of the statistics save, which a burst of edits makes once (flushed at the end).
     const edit = async (i: number) => {
       const t0 = now();
       k.setSide(day, '0', 'end', 10 + (i % 8), i % 60);
@@ -105,9 +108,13 @@ describe('hours data layer', () => {
       return { sync, total: now() - t0 };
     };
     for (let i = 0; i < 20; i += 1) await edit(i);
+    await flushStatsSave();
     const N = 200;
     const runs = [];
     for (let i = 0; i < N; i += 1) runs.push(await edit(i));
+    const tFlush = now();
+    await flushStatsSave();
+    const statsShare = (now() - tFlush) / N;
 
     // Baseline: the same four files, written whole and side by side.
     const paths = [
@@ -123,11 +130,13 @@ describe('hours data layer', () => {
       await Promise.all(paths.map((p, j) => files.writeText(p, texts[j])));
       if (i >= 20) bare.push(now() - t0);
     }
-    const editMs = median(runs.map((r) => r.total));
+    const editMs = median(runs.map((r) => r.total)) + statsShare;
     const bareMs = median(bare);
+    const target = backend === 'node' ? ' (target <= 1.5 x)' : '';
     say(
-      `[${backend}] entry edit: ${ms(editMs)} complete (${ms(median(runs.map((r) => r.sync)))} until the store is notified); ` +
-        `four bare writes: ${ms(bareMs)}; ratio ${(editMs / bareMs).toFixed(2)}`,
+      `[${backend}] entry edit: ${ms(editMs)} complete, its share of the statistics save included ` +
+        `(${ms(median(runs.map((r) => r.sync)))} until the store is notified); four bare atomic writes: ${ms(bareMs)}; ` +
+        `complete edit / bare writes = ${(editMs / bareMs).toFixed(2)} x${target}`,
     );
     await dispose();
   });
@@ -181,7 +190,7 @@ describe('hours data layer', () => {
     expect(count).toBe(days * 2);
     say(
       `[${backend}] updateAllReportsPayRate, 5 y (${days} days, ${count} entries): ${ms(bulk)}; ` +
-        `read+write of each day file: ${ms(bare)}; ratio ${(bulk / bare).toFixed(2)}`,
+        `one read and one write of each day file: ${ms(bare)}; ratio ${(bulk / bare).toFixed(2)} x${backend === 'node' ? ' (target <= 2 x)' : ''}`,
     );
     await dispose();
   });

@@ -157,6 +157,25 @@ test('the editor: break by drag, rate switch, both notes, drag shut; then Delete
   await editor.getByTestId('entry-editor').waitFor();
   await settle(page);
 
+  // Every value shows whole, inside its card.
+  for (const id of ['entry-start', 'entry-end', 'break-field', 'entry-duration', 'rate-field', 'entry-pay']) {
+    const row = await box(editor.getByTestId(id));
+    const value = editor.getByTestId(`${id}-value`);
+    const b = await box(value);
+    assert.ok(b.width > 0 && b.x >= row.x && b.x + b.width <= row.x + row.width + 0.5, `${id} value lies in its row`);
+    assert.ok(await value.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), `${id} value is not cut`);
+  }
+
+  // The time rows open the clock over the editor; its Set comes back to the editor.
+  const endBefore = await editor.getByTestId('entry-end-value').inputValue();
+  await editor.getByTestId('entry-end-press').click();
+  await page.getByTestId('clock-set').waitFor();
+  await settle(page, 1000);
+  await page.getByTestId('clock-set').click();
+  await settle(page, 1500);
+  assert.equal(await editor.getByTestId('entry-end-value').inputValue(), endBefore);
+  assert.ok(await editor.getByTestId('entry-editor').isVisible());
+
   // Break: a drag to the right turns it on with the dragged length.
   const field = await box(editor.getByTestId('break-field'));
   await touchDrag(page, field.x + field.width * 0.4, field.y + field.height / 2, 110, 0);
@@ -225,13 +244,21 @@ test('the compact pickers open from the week row, headed by their day; a day ope
   const { page, problems, context } = await openSeeded();
   const reportId = await showFirstDay(page);
   await page.getByTestId(`duration-${reportId}-1`).click();
-  await page.getByTestId('picker-title').waitFor();
-  assert.equal(await page.getByTestId('picker-title').textContent(), 'Monday - Break');
+  await editorLevel(page).getByTestId('picker-header-text').waitFor();
+  assert.equal(await editorLevel(page).getByTestId('picker-header-text').textContent(), 'Monday - Break');
+  // A mouse drag changes the value and its release opens no typing.
+  await settle(page);
+  const before = await editorLevel(page).getByTestId('break-field-value').inputValue();
+  const field = await box(editorLevel(page).getByTestId('break-field'));
+  await drag(page, field.x + field.width * 0.4, field.y + field.height / 2, 80, 0);
+  await settle(page, 600);
+  assert.equal(await page.getByTestId('text-edit-backdrop').count(), 0);
+  assert.notEqual(await editorLevel(page).getByTestId('break-field-value').inputValue(), before);
   await page.keyboard.press('Escape');
   await settle(page, 1000);
   await page.getByTestId(`pay-${reportId}-1`).click();
-  await page.getByTestId('picker-title').waitFor();
-  assert.equal(await page.getByTestId('picker-title').textContent(), 'Monday - Hourly Rate');
+  await editorLevel(page).getByTestId('picker-header-text').waitFor();
+  assert.equal(await editorLevel(page).getByTestId('picker-header-text').textContent(), 'Monday - Hourly Rate');
   await page.getByTestId('edit-job-rate-link').waitFor();
   await page.keyboard.press('Escape');
   await settle(page, 1000);

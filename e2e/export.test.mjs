@@ -186,10 +186,16 @@ async function drag(page, from, to, steps = 12) {
 /** In the picker: drags to the previous month, taps the days, checks the band, and selects. */
 async function pickInPreviousMonth(page, month, taps, band) {
   const area = await page.getByTestId('picker-month').boundingBox();
+  const want = month.toLocaleDateString(locale, { year: 'numeric', month: 'short' });
   await drag(page, { x: area.x + 40, y: area.y + area.height / 2 }, { x: area.x + area.width - 40, y: area.y + area.height / 2 });
-  await page.waitForTimeout(800);
-  const title = await textOf(page.getByTestId('picker-title'));
-  assert.equal(title, month.toLocaleDateString(locale, { year: 'numeric', month: 'short' }));
+  // The month changes when the slide has finished: give a busy machine time.
+  let title = '';
+  for (let i = 0; i < 50 && title !== want; i += 1) {
+    await page.waitForTimeout(100);
+    title = await textOf(page.getByTestId('picker-title'));
+  }
+  assert.equal(title, want);
+  await page.waitForTimeout(300);
   for (const day of taps) {
     const p = cellOf(area, month, day);
     await page.mouse.click(p.x, p.y);
@@ -201,12 +207,19 @@ async function pickInPreviousMonth(page, month, taps, band) {
     const p = cellOf(area, month, day);
     return { x: p.x - 0.42 * p.c, y: p.y - 0.3 * Math.min(0.4 * p.c, 24) };
   };
-  const [outside, ...inside] = await coloursAt(page, [probe(band.outside), ...band.inside.map(probe)]);
-  for (const [i, colour] of inside.entries()) {
-    assert.notDeepEqual(colour, outside, `day ${band.inside[i]} lies in the band`);
+  const inBand = async () => {
+    const [outside, ...inside] = await coloursAt(page, [probe(band.outside), ...band.inside.map(probe)]);
+    return inside.map((colour) => colour.join() !== outside.join());
+  };
+  let seen = await inBand();
+  for (let i = 0; i < 20 && seen.includes(false); i += 1) {
+    await page.waitForTimeout(150);
+    seen = await inBand();
   }
+  assert.deepEqual(seen, band.inside.map(() => true), `the band covers days ${band.inside}`);
   await page.getByTestId('picker-select').click();
-  await page.waitForTimeout(800);
+  await page.getByTestId('picker-select').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
 }
 
 test('Export: presets, a picked range, options and a download equal to the cache file', async () => {
@@ -338,11 +351,14 @@ test('the PDF is the browser print of the page: every script kept, read back fro
   await context.close();
 });
 
-test('a corrupt day file: the export tells the person, and the button stays live', async () => {
-  // Outside the days that start-up reads, inside the last 28.
-  const { page, context } = await startWith({
-    files: [[dayPath(addDays(today, -24)), '{"id":']],
-  });
+test('a day file that cannot be read: the export tells the person, and the button stays live', async () => {
+  // Outside the days that start-up reads, inside the last 28: a folder where the day's file
+  // should be, so every read of it fails. (A damaged file is set aside and read as missing.)
+  const { page, context } = await startWith();
+  await page.evaluate(async (names) => {
+    let d = await navigator.storage.getDirectory();
+    for (const n of names) d = await d.getDirectoryHandle(n, { create: true });
+  }, dayPath(addDays(today, -24)).split('/'));
   await openExport(page);
   await page.getByTestId('export-range-card').click();
   await page.getByTestId('range-28').click();
@@ -399,8 +415,10 @@ test('a range across the October clock change under Australia/Sydney covers ever
   let monthsBack = (now.getFullYear() - year) * 12 + now.getMonth() - 9;
   const area = await page.getByTestId('picker-month').boundingBox();
   for (; monthsBack > 1; monthsBack -= 1) {
+    const before = await textOf(page.getByTestId('picker-title'));
     await drag(page, { x: area.x + 40, y: area.y + area.height / 2 }, { x: area.x + area.width - 40, y: area.y + area.height / 2 });
-    await page.waitForTimeout(800);
+    for (let i = 0; i < 50 && (await textOf(page.getByTestId('picker-title'))) === before; i += 1) await page.waitForTimeout(100);
+    await page.waitForTimeout(300);
   }
   const october = new Date(year, 9, 1, 12);
   // The clocks go forward on the first Sunday of October; the band runs over it.

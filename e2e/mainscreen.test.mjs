@@ -65,6 +65,11 @@ async function seed(page, files) {
       await w.write(JSON.stringify(record));
       await w.close();
     }
+    // A job folder the app made holds both its days and its summaries folders.
+    const jobs = await (await root.getDirectoryHandle('a', { create: true })).getDirectoryHandle('c', { create: true });
+    for await (const [, job] of jobs.entries()) {
+      if (job.kind === 'directory') for (const sub of ['a', 'b']) await job.getDirectoryHandle(sub, { create: true });
+    }
   }, Object.entries(files));
 }
 

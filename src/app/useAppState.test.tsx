@@ -133,3 +133,14 @@ describe('return to the foreground', () => {
     expect(moves).toHaveBeenCalledTimes(0);
   });
 });
+
+it('going to the background saves the entry counts that were waiting, at once', async () => {
+  const { documentsDir } = tp.files;
+  await tp.files.makeDirectory(`${documentsDir}a/b/`);
+  render(<Probe />);
+  stores.stats.act(false).addEnryStartEndCount();
+  act(() => tp.setAppState('background'));
+  for (let i = 0; i < 50; i += 1) await Promise.resolve();
+  const text = tp.files.peek(`${documentsDir}a/b/c.dat`);
+  expect(text && JSON.parse(text)).toMatchObject({ entryStrtEndCounts: stores.stats.current.entryStrtEndCounts });
+});

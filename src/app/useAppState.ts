@@ -6,6 +6,7 @@ import { getDate12 } from '../core/dateAnchors';
 import { fileSystem } from '../core/fileSystem';
 import { hoursActions } from '../core/hoursActions';
 import { logEvent } from '../core/logError';
+import { flushStatsSave } from '../core/statsStore';
 import { stores } from '../core/stores';
 
 /** Away at least this long, a return moves the view to the new today whatever it showed. */
@@ -66,6 +67,8 @@ export function useAppState(): void {
         listenForTodayChange();
         logPlatForm();
       }
+      // Counts saved a few seconds late go now: the app may not come back.
+      if (next !== 'active') void flushStatsSave();
       lastState.current = next;
       lastChangeParse = now;
     });

@@ -10,8 +10,10 @@
 //   successive edits of a day chain in memory. Its day and week files are written whole from the
 //   cache (the platform keeps per-path order, so the last write wins).
 // - A day read that was in flight while the day changed is thrown away (per-day version count).
-// - Month and year files are changed by read-modify-write in one queue per job, so no two of them
-//   interleave and no difference is lost.
+// - Month and year summaries, once read, live in the job's cache too and are the truth from then
+//   on: an edit changes day, week, month and year in memory in one step and issues the four writes
+//   side by side. Per-path order makes each file's last write the newest state. A summary not
+//   cached yet is read once; the differences that arrive meanwhile wait in its own queue.
 // - An edit of a day the cache does not hold yet waits in a per-day queue until the day and its
 //   week are read, instead of working on a stand-in.
 import { editJob } from './editJob';
@@ -111,9 +113,15 @@ type JobData = {
   reports: Record<string, Report>;
   /** Day id → number of changes made to that day in memory. */
   versions: Record<string, number>;
-  /** Month/year updates queued and not yet written. */
+  /** Month and year summaries read from or written to this job's files. */
+  sums: Record<string, WMYReport>;
+  /** Summary id → tail of the differences waiting for its first read. */
+  sumTails: Record<string, Promise<unknown>>;
+  /** Counts every change of a cached month or year, so a check can tell one came in meanwhile. */
+  sumChanges: number;
+  /** Summary updates queued and not yet applied. */
   pendingDiffs: number;
-  /** Tail of the job's month/year read-modify-write queue. */
+  /** Tail of the job's queue of checks, rebuilds and week-file updates. */
   summaryTail: Promise<unknown>;
   deleted: boolean;
 };
@@ -123,7 +131,16 @@ const jobs = new Map<string, JobData>();
 function jobData(jobId: string): JobData {
   let data = jobs.get(jobId);
   if (!data) {
-    data = { reports: {}, versions: {}, pendingDiffs: 0, summaryTail: Promise.resolve(), deleted: false };
+    data = {
+      reports: {},
+      versions: {},
+      sums: {},
+      sumTails: {},
+      sumChanges: 0,
+      pendingDiffs: 0,
+      summaryTail: Promise.resolve(),
+      deleted: false,
+    };
     jobs.set(jobId, data);
   }
   return data;
@@ -209,13 +226,35 @@ function startSummaryWrite(summary: WMYReport, jobId: string) {
   setSummaryReport(summary, jobId).catch(reportWriteFailure('setSummaryReport', jobId));
 }
 
-/** The summary file with that id, or an empty summary with that id. */
-async function getMY(id: string, jobId: string = activeId()): Promise<WMYReport> {
+async function readSummaryFile(id: string, jobId: string): Promise<WMYReport> {
   const saved = await fileStorage.otherReport.getAsync(jobId, id);
-  return saved ? saved : createWMY({ id });
+  return saved ? { ...saved, id } : createWMY({ id });
 }
 
-/** Runs op after every earlier month/year update of the job has finished. */
+/**
+ * The month or year summary with that id (the cached one, else its file, else an empty one).
+ * A copy: changing it changes nothing.
+ */
+async function getMY(id: string, jobId: string = activeId()): Promise<WMYReport> {
+  const data = jobData(jobId);
+  for (;;) {
+    const tail = data.sumTails[id] as Promise<unknown> | undefined;
+    if (tail) {
+      await tail;
+      continue;
+    }
+    const cached = data.sums[id] as WMYReport | undefined;
+    if (cached) return { ...cached };
+    const read = await readSummaryFile(id, jobId);
+    // Only a read that no difference overtook may become the cached truth.
+    if (!data.sums[id] && !data.sumTails[id]) {
+      if (!isDeleted(jobId)) data.sums[id] = read;
+      return { ...read };
+    }
+  }
+}
+
+/** Runs op after every earlier check, rebuild and queued week-file update of the job. */
 function inSummaryQueue<T>(jobId: string, op: () => Promise<T>): Promise<T> {
   const data = jobData(jobId);
   const run = data.summaryTail.then(op, op);
@@ -405,7 +444,19 @@ function updateReportSummary<S extends WMYReport | DayReport>(summary: S, newEnt
   return summary;
 }
 
-/** Reads the summary file, applies the difference rule and writes it back, queued per job. */
+/** A cached month or year takes a new value; its file is written, not waited for. */
+function putSummary(jobId: string, summary: WMYReport): Promise<void> {
+  const data = jobData(jobId);
+  data.sums[summary.id] = summary;
+  data.sumChanges += 1;
+  return setSummaryReport(summary, jobId);
+}
+
+/**
+ * Applies the difference rule to a month or year summary and writes it. A cached one changes at
+ * once, so the write is issued beside the day's; one not cached yet is read first, and the
+ * differences that come in meanwhile queue behind that read, in call order.
+ */
 function updateWMYBase(
   id: string,
   newEntry: EntryAmounts,
@@ -413,19 +464,36 @@ function updateWMYBase(
   jobId: string = activeId(),
 ): Promise<WMYReport | undefined> {
   const data = jobData(jobId);
+  if (isDeleted(jobId)) return Promise.resolve(undefined);
+  const apply = () => {
+    const summary = updateReportSummary({ ...(data.sums[id] as WMYReport) }, newEntry, oldEntry);
+    return { summary, write: putSummary(jobId, summary) };
+  };
+  if (data.sums[id] && !data.sumTails[id]) {
+    const { summary, write } = apply();
+    return track(write.then(() => summary));
+  }
   data.pendingDiffs += 1;
-  return inSummaryQueue(jobId, async () => {
+  const prev = data.sumTails[id] ?? Promise.resolve();
+  const issued = prev.then(async () => {
     try {
-      if (isDeleted(jobId)) return undefined;
-      const summary = { ...(await getMY(id, jobId)) };
-      updateReportSummary(summary, newEntry, oldEntry);
-      if (isDeleted(jobId)) return undefined;
-      await setSummaryReport(summary, jobId);
-      return summary;
+      if (isDeleted(jobId)) return null;
+      if (!data.sums[id]) {
+        const read = await readSummaryFile(id, jobId);
+        if (!data.sums[id]) data.sums[id] = read;
+      }
+      if (isDeleted(jobId)) return null;
+      return apply();
     } finally {
       data.pendingDiffs -= 1;
     }
   });
+  const tail = issued.then(noop, noop);
+  data.sumTails[id] = tail;
+  void tail.then(() => {
+    if (data.sumTails[id] === tail) delete data.sumTails[id];
+  });
+  return track(issued.then(async (done) => (done ? (await done.write, done.summary) : undefined)));
 }
 
 const isConsistent = (summary: WMYReport, duration: number, pay: number) =>
@@ -434,7 +502,7 @@ const isConsistent = (summary: WMYReport, duration: number, pay: number) =>
 async function repairSummary(summary: WMYReport, duration: number, pay: number, kind: string, jobId: string) {
   summary.duration = duration;
   summary.pay = pay;
-  await setSummaryReport(summary, jobId);
+  await putSummary(jobId, { ...summary });
   void logEvent('reportSummary_mismatch');
   try {
     void logEvent(`reportSummary_mismatch_${kind}`);
@@ -466,19 +534,25 @@ async function getMonthYearReports(date: Date | number, jobId: string = activeId
 
 async function checkMonthYear(date: Date | number, jobId: string, answerAnyway: boolean): Promise<MonthYear | null> {
   const data = jobData(jobId);
+  const changes = data.sumChanges;
   const monthId = getMothReportId(date);
-  const monthSummary = { ...(await getMY(monthId, jobId)) };
   const first = getMonthFirstDate(date);
-  const days: DayReport[] = [];
-  for (let i = 0; i < getMonthLastDay(date); i += 1) {
-    days.push(await readDay(jobId, getDayReportId(addDayToDate(first, i)), (f) => getEmptyDay(f, jobId)));
-  }
   const year = new Date(date).getFullYear();
-  const yearSummary = { ...(await getMY(getYearReportId(date), jobId)) };
-  const months: WMYReport[] = [];
-  for (let m = 0; m < 12; m += 1) months.push(await getMY(getMothReportId(new Date(year, m, 15, 12)), jobId));
+  const dayIds = Array.from({ length: getMonthLastDay(date) }, (_, i) => getDayReportId(addDayToDate(first, i)));
+  const dayVersions = dayIds.map((id) => data.versions[id] ?? 0);
+  // Every file at once: per-path order still puts each read after the writes issued before it.
+  const [monthSummary, yearSummary, days, months] = await Promise.all([
+    getMY(monthId, jobId),
+    getMY(getYearReportId(date), jobId),
+    Promise.all(dayIds.map((id) => readDay(jobId, id, (f) => getEmptyDay(f, jobId)))),
+    Promise.all(Array.from({ length: 12 }, (_, m) => getMY(getMothReportId(new Date(year, m, 15, 12)), jobId))),
+  ]);
 
-  const settled = data.pendingDiffs === 0 && !isDeleted(jobId);
+  const settled =
+    data.pendingDiffs === 0 &&
+    data.sumChanges === changes &&
+    dayIds.every((id, i) => (data.versions[id] ?? 0) === dayVersions[i]) &&
+    !isDeleted(jobId);
   if (!settled && !answerAnyway) return null;
   if (settled) {
     const daySums = sumOf(days);
@@ -554,6 +628,9 @@ function onDamaged(damage: Damage): void {
   const date = getDateFromDayId(dayPart);
   if (!date || Number.isNaN(date.getTime())) return;
   const noon = getDate12(date);
+  const cached = jobData(jobId).sums[id] as WMYReport | undefined;
+  // A cached month or year is the truth: its file is put back from it.
+  if (cached && kind === 'otherReport') startSummaryWrite(cached, jobId);
   if (kindLetter === 'D' || kindLetter === 'W') track(rebuildWeek(jobId, getWeekFirstDate(noon))).catch(failure);
   // A repair must not give up behind a burst of edits as a screen's check may.
   if (kindLetter !== 'W') track(getMonthYearReports(noon, jobId, 40)).catch(failure);
@@ -876,7 +953,8 @@ const entryOrder = (entries: Record<string, Entry>) =>
 /**
  * Carries a new rate into the entries of every day file of the active job. Only files named as a
  * day report whose record carries that id are taken, and each is written back where it came from.
- * Gives the number of entries changed.
+ * The days are taken a month at a time, read side by side; each month, year and week not cached
+ * is then updated once with the sum of its days' differences. Gives the number of entries changed.
  */
 async function updateAllReportsPayRate({ payRate, payRateRef, isUpdateAll }: PayRateUpdate): Promise<number> {
   const jobId = activeId();
@@ -887,7 +965,7 @@ async function updateAllReportsPayRate({ payRate, payRateRef, isUpdateAll }: Pay
   }
   const folder = `${folders.getJobFolder(jobId)}${folders.dayReportFolderTail}`;
   const names = await fileSystem.readDirectoryAsync(folder);
-  let count = 0;
+  const days: { id: string; time: number }[] = [];
   for (const name of names) {
     const match = dayFileName.exec(name);
     if (!match) continue;
@@ -897,35 +975,139 @@ async function updateAllReportsPayRate({ payRate, payRateRef, isUpdateAll }: Pay
       void genError('updateAllReportsPayRate: Invalid date', { date: String(date), day: id });
       continue;
     }
-    // A file that can't be decoded ends the walk.
-    const saved = await fileStorage.dayReport.getAsync(jobId, id);
-    if (!saved) continue;
-    if (saved.id !== id || !isDayReport(saved)) {
-      void genError('updateAllReportsPayRate: Invalid day', { file: name, id: saved.id });
-      continue;
+    days.push({ id, time: date.getTime() });
+  }
+  days.sort((x, y) => x.time - y.time);
+  const months: string[][] = [];
+  let lastMonth = '';
+  for (const { id, time } of days) {
+    const monthId = getMothReportId(time);
+    if (monthId !== lastMonth) months.push([]);
+    lastMonth = monthId;
+    months[months.length - 1].push(id);
+  }
+
+  const walk: RateWalk = { jobId, payRate, previous, isUpdateAll, yearDiff: 0, yearId: '', count: 0 };
+  try {
+    for (const ids of months) await updateMonthPayRate(walk, ids);
+  } finally {
+    endYearOfWalk(walk);
+  }
+  return walk.count;
+}
+
+type RateWalk = {
+  jobId: string;
+  payRate: number;
+  previous: number;
+  isUpdateAll: boolean;
+  /** The pay difference of the year being walked, not yet applied to its summary. */
+  yearDiff: number;
+  yearId: string;
+  count: number;
+};
+
+const payDiffOf = (pay: number, logtime: number) => ({
+  after: { duration: 0, pay, logtime } as EntryAmounts,
+  before: { duration: 0, pay: 0, logtime } as EntryAmounts,
+});
+
+/** Applies the walked year's difference to its summary; the hold on checks ends. */
+function endYearOfWalk(walk: RateWalk): void {
+  if (!walk.yearId) return;
+  const data = jobData(walk.jobId);
+  const { after, before } = payDiffOf(walk.yearDiff, Date.now());
+  if (walk.yearDiff !== 0) {
+    updateWMYBase(walk.yearId, after, before, walk.jobId).catch(reportWriteFailure('updateAllReportsPayRate_Year', walk.jobId));
+  }
+  data.pendingDiffs -= 1;
+  walk.yearId = '';
+  walk.yearDiff = 0;
+}
+
+/** The days of one month: read together, changed and written, then the month and its weeks. */
+async function updateMonthPayRate(walk: RateWalk, ids: string[]): Promise<void> {
+  const { jobId } = walk;
+  // A file that can't be decoded ends the walk, before any day of its month changes.
+  const saved = await Promise.all(ids.map((id) => fileStorage.dayReport.getAsync(jobId, id)));
+  const data = jobData(jobId);
+  const first = getDateFromDayId(ids[0]) as Date;
+  const yearId = getYearReportId(first);
+  if (yearId !== walk.yearId) {
+    endYearOfWalk(walk);
+    walk.yearId = yearId;
+    // Until the year is updated its day files are ahead of it: a check must not repair it now.
+    data.pendingDiffs += 1;
+  }
+  // From here to the writes nothing waits, so no edit can slip in between.
+  data.pendingDiffs += 1;
+  let monthDiff = 0;
+  const weekDiffs = new Map<string, { date: Date; pay: number }>();
+  const writes: { id: string; report: DayReport; wasCached: boolean; changed: number; write: Promise<void> }[] = [];
+  const logtime = Date.now();
+  ids.forEach((id, i) => {
+    const file = saved[i];
+    if (!file) return;
+    if (file.id !== id || !isDayReport(file)) {
+      void genError('updateAllReportsPayRate: Invalid day', { file: `${id}.dat`, id: file.id });
+      return;
     }
     try {
-      count += await updateDayPayRate(jobId, id, saved, payRate, previous, isUpdateAll);
+      const change = changeDayRate(walk, id, file, logtime);
+      if (!change) return;
+      monthDiff += change.payDiff;
+      const dayDate = dayDateOf(id, Date.now());
+      const weekId = getWeekReportId(getWeekFirstDate(dayDate));
+      const { after, before } = payDiffOf(change.payDiff, logtime);
+      if (data.reports[weekId]) updateWeekOf(jobId, dayDate, after, before);
+      else {
+        const week = weekDiffs.get(weekId) ?? { date: dayDate, pay: 0 };
+        week.pay += change.payDiff;
+        weekDiffs.set(weekId, week);
+      }
+      writes.push({ id, ...change, write: setDayReport(change.report, jobId) });
     } catch (e) {
       void logError(`updateAllReportsPayRate_Day${String(e)}`);
     }
+  });
+  // The weeks and the month follow their days at once, so no check or week sum sees them apart.
+  for (const [weekId, { date, pay }] of weekDiffs) {
+    // A week summed from the cached days since then already holds the change.
+    if (data.reports[weekId]) continue;
+    const { after, before } = payDiffOf(pay, logtime);
+    queueWeekFileUpdate(jobId, weekId, after, before);
   }
-  return count;
+  if (monthDiff !== 0) {
+    const { after, before } = payDiffOf(monthDiff, logtime);
+    updateWMYBase(getMothReportId(first), after, before, jobId).catch(reportWriteFailure('updateAllReportsPayRate_Month', jobId));
+  }
+  walk.yearDiff += monthDiff;
+  data.pendingDiffs -= 1;
+
+  const results = await Promise.allSettled(writes.map((w) => w.write));
+  results.forEach((result, i) => {
+    const { id, report, wasCached, changed } = writes[i];
+    if (result.status === 'fulfilled') {
+      walk.count += changed;
+      return;
+    }
+    void logError(`updateAllReportsPayRate_Day${String(result.reason)}`);
+    // The file keeps the old rates: a cached copy must not outlive it, or a later edit would write
+    // the new rates without their totals. The month check and the next window load set the
+    // summaries right again.
+    if (wasCached && data.reports[id] === report) {
+      delete data.reports[id];
+      data.versions[id] = (data.versions[id] ?? 0) + 1;
+    }
+  });
 }
 
-async function updateDayPayRate(
-  jobId: string,
-  id: string,
-  saved: DayReport,
-  payRate: number,
-  previous: number,
-  isUpdateAll: boolean,
-): Promise<number> {
-  // From here to the writes nothing waits, so no edit can slip in between. The cached day is
-  // newer than its file while a write of it is under way.
+/** The day with the new rate, in the cache (when it holds the day); null when no entry changes. */
+function changeDayRate(walk: RateWalk, id: string, saved: DayReport, logtime: number) {
+  const { jobId, payRate, previous, isUpdateAll } = walk;
+  // The cached day is newer than its file while a write of it is under way.
   const base = cachedDay(jobId, id) ?? saved;
   const report: DayReport = { ...base, entries: { ...base.entries } };
-  const logtime = Date.now();
   let changed = 0;
   let payDiff = 0;
   for (const entryId of entryOrder(report.entries)) {
@@ -941,43 +1123,18 @@ async function updateDayPayRate(
       void logError(`updateAllReportsPayRate_Entry${String(e)}`);
     }
   }
-  if (changed === 0) return 0;
+  if (changed === 0) return null;
   report.logtime = logtime;
-
   const data = jobData(jobId);
   const wasCached = !!cachedDay(jobId, id);
   data.versions[id] = (data.versions[id] ?? 0) + 1;
-  const dayDate = dayDateOf(id, Date.now());
   if (wasCached) putReport(jobId, report, 'load', false);
-  const after: EntryAmounts = { duration: 0, pay: payDiff, logtime };
-  const before: EntryAmounts = { duration: 0, pay: 0, logtime };
-  // Like an edit, the day's write and its week, month and year updates are all issued now, so
-  // a week computed or a month checked meanwhile never counts the change twice.
-  const dayWrite = setDayReport(report, jobId);
-  updateWeekOf(jobId, dayDate, after, before);
-  const month = updateWMYBase(getMothReportId(dayDate), after, before, jobId);
-  const year = updateWMYBase(getYearReportId(dayDate), after, before, jobId);
-  try {
-    await dayWrite;
-  } catch (e) {
-    // The file keeps the old rates: a cached copy must not outlive it, or a later edit would write
-    // the new rates without their totals. The month check and the next window load set the
-    // summaries right again.
-    if (wasCached && data.reports[id] === report) {
-      delete data.reports[id];
-      data.versions[id] = (data.versions[id] ?? 0) + 1;
-    }
-    throw e;
-  } finally {
-    await Promise.allSettled([month, year]);
-  }
-  return changed;
+  return { report, wasCached, changed, payDiff };
 }
 
 /**
  * Keeps the week of a changed day in step: in the cache when it holds the week, else in its file
- * when there is one. A week that gets cached before the queued update runs was computed from the
- * changed day, so the update is dropped then.
+ * when there is one.
  */
 function updateWeekOf(jobId: string, dayDate: Date, after: EntryAmounts, before: EntryAmounts) {
   const weekId = getWeekReportId(getWeekFirstDate(dayDate));
@@ -989,6 +1146,15 @@ function updateWeekOf(jobId: string, dayDate: Date, after: EntryAmounts, before:
     startSummaryWrite(week, jobId);
     return;
   }
+  queueWeekFileUpdate(jobId, weekId, after, before);
+}
+
+/**
+ * Changes a week file that is not cached. A week that gets cached before the queued update runs
+ * was computed from the changed days, so the update is dropped then.
+ */
+function queueWeekFileUpdate(jobId: string, weekId: string, after: EntryAmounts, before: EntryAmounts) {
+  const data = jobData(jobId);
   data.pendingDiffs += 1;
   inSummaryQueue(jobId, async () => {
     try {
@@ -1152,7 +1318,7 @@ export const hoursCache = {
   track,
   settle,
   /** The job's cached report, for tests. */
-  peek: (jobId: string, reportId: string): Report | undefined => jobs.get(jobId)?.reports[reportId],
+  peek: (jobId: string, reportId: string): Report | undefined => jobs.get(jobId)?.reports[reportId] ?? jobs.get(jobId)?.sums[reportId],
 };
 
 export default hoursActions;

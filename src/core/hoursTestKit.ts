@@ -212,6 +212,10 @@ export function checkJob(k: Kit, files: Files, jobId: string) {
     const cached = k.hoursCache.peek(jobId, id);
     if (cached) expect(cached).toEqual(days.get(id));
   }
+  for (const [id, summary] of summaries) {
+    const cached = id.startsWith('W') ? undefined : k.hoursCache.peek(jobId, id);
+    if (cached) expect(cached).toEqual(summary);
+  }
   return { days: days.size, withHours: [...days.values()].filter((d) => d.duration > 0).length };
 }
 

@@ -1,13 +1,21 @@
 import type { TestPlatform } from '../platform/testing';
 import type { Stats } from './statsDefault';
 
-type Mods = { tp: TestPlatform; stores: typeof import('./stores'); statsDefault: typeof import('./statsDefault') };
+type Mods = {
+  tp: TestPlatform;
+  stores: typeof import('./stores');
+  statsDefault: typeof import('./statsDefault');
+  statsStore: typeof import('./statsStore');
+};
 
 function fresh(): Mods {
   jest.resetModules();
   const tp = (require('../platform/testing') as typeof import('../platform/testing')).installTestPlatform();
-  return { tp, stores: require('./stores'), statsDefault: require('./statsDefault') };
+  return { tp, stores: require('./stores'), statsDefault: require('./statsDefault'), statsStore: require('./statsStore') };
 }
+
+const countsSaveDelay = 3000;
+const flushStatsSave = () => m.statsStore.flushStatsSave();
 
 const flush = async () => {
   for (let i = 0; i < 50; i += 1) await Promise.resolve();
@@ -85,6 +93,8 @@ describe('stats handlers', () => {
     expect(m.tp.events()).toEqual(own);
     jest.advanceTimersByTime(1000);
     expect(m.tp.events()).toEqual(storeEvent ? [...own, `st_stats_${name}`] : own);
+    // The entry counts wait a few seconds to be saved with the rest of a burst.
+    jest.advanceTimersByTime(countsSaveDelay);
     await flush();
     expect(saved()).toEqual(JSON.parse(JSON.stringify(stats().current)));
   });
@@ -173,11 +183,46 @@ describe('stats handlers', () => {
     };
     const s = stats().act();
     s.addNewJob();
-    s.addEnryHours(1.5);
+    s.updateRole('nurse');
     await flush();
     expect(writes.map((w) => JSON.parse(w))).toEqual([
-      expect.objectContaining({ jobIds: ['100', '101'], entryCounts: 0 }),
-      expect.objectContaining({ jobIds: ['100', '101'], entryCounts: 1, totalHours: 1.5 }),
+      expect.objectContaining({ jobIds: ['100', '101'], role: '' }),
+      expect.objectContaining({ jobIds: ['100', '101'], role: 'nurse' }),
     ]);
+  });
+
+  it('saves the counts of a burst of edits once, a few seconds after its first, and no count is lost', async () => {
+    const writes: Partial<Stats>[] = [];
+    const write = m.tp.files.writeText;
+    m.tp.files.writeText = (path, text) => {
+      if (path === statsFile()) writes.push(JSON.parse(text));
+      return write(path, text);
+    };
+    const s = stats().act(false);
+    for (let i = 0; i < 5; i += 1) {
+      s.addEnryStartEndCount();
+      s.addEnryHours(1);
+      jest.advanceTimersByTime(countsSaveDelay / 5 - 1);
+    }
+    await flush();
+    expect(writes).toEqual([]);
+    jest.advanceTimersByTime(5);
+    await flush();
+    expect(writes).toEqual([expect.objectContaining({ entryStrtEndCounts: 5, entryCounts: 5, totalHours: 5 })]);
+
+    // A change saved at once takes the waiting counts with it; leaving saves the rest.
+    s.addEnryHours(2);
+    s.updateRole('nurse');
+    s.addEnryStartEndCount();
+    void flushStatsSave();
+    void flushStatsSave();
+    await flush();
+    expect(writes.slice(1)).toEqual([
+      expect.objectContaining({ entryCounts: 6, totalHours: 7, role: 'nurse', entryStrtEndCounts: 5 }),
+      expect.objectContaining({ entryCounts: 6, entryStrtEndCounts: 6 }),
+    ]);
+    jest.advanceTimersByTime(countsSaveDelay * 2);
+    await flush();
+    expect(writes).toHaveLength(3);
   });
 });

@@ -9,7 +9,27 @@ import { getTimeGapBucket } from './tools';
 // A copy, so the defaults record keeps what was drawn at load.
 const state: Stats = JSON.parse(JSON.stringify(defaults)) as Stats;
 
-const save = () => void storage.setItem('stats', state);
+/** How long the counts of a burst of edits wait to be saved together. */
+export const countsSaveDelay = 3000;
+
+let countsTimer: ReturnType<typeof setTimeout> | null = null;
+
+const save = (): Promise<void> => {
+  // The whole record goes, the waiting counts with it.
+  if (countsTimer !== null) clearTimeout(countsTimer);
+  countsTimer = null;
+  return storage.setItem('stats', state);
+};
+
+/** Counts change at every edit: they are saved at most once every few seconds, and on leaving. */
+const saveCounts = () => {
+  if (countsTimer === null) countsTimer = setTimeout(() => void save(), countsSaveDelay);
+};
+
+/** Saves counts still waiting (the app goes to the background); resolves once written. */
+export function flushStatsSave(): Promise<void> {
+  return countsTimer !== null ? save() : Promise.resolve();
+}
 
 const handlers = {
   /** Lays saved statistics over the state: no save, no event (callers pass act(false)). */
@@ -24,50 +44,50 @@ const handlers = {
       state.welcomeEndParse = now;
     }
     state.welcomeRev = welcomeRevCurrent;
-    save();
+    void save();
     void logEvent('welcome_end');
     void logEvent(`welcome_end_${getTimeGapBucket(now, state.startParse)}`);
   },
   updateTipsShown(key: string) {
     state.tipsShown = { ...state.tipsShown, [key]: true };
-    save();
+    void save();
     return dontProb;
   },
   addNewJob() {
     state.lastJobId += 1;
     state.jobIds = [...state.jobIds, String(state.lastJobId)];
-    save();
+    void save();
     void logItemCount('job', state.lastJobId - minJobId);
   },
   deleteJob(jobId: string) {
     state.jobIds = state.jobIds.filter((id) => id !== jobId);
-    save();
+    void save();
   },
   addEnryHours(hours: number) {
     state.entryCounts += 1;
     state.totalHours += hours;
-    save();
+    saveCounts();
     void logItemCount('entry', state.entryCounts);
   },
   addEnryStartEndCount() {
     state.entryStrtEndCounts += 1;
-    save();
+    saveCounts();
     void logItemCount('entry_startEnd', state.entryStrtEndCounts);
     return dontProb;
   },
   updateLastReportVisitParse(parse: number) {
     state.lastReportedVisitParse = parse;
-    save();
+    void save();
     return dontProb;
   },
   updateRole(role: string) {
     state.role = role;
-    save();
+    void save();
     return dontProb;
   },
   updateIntents(intents: string[]) {
     state.intents = intents;
-    save();
+    void save();
     return dontProb;
   },
 };

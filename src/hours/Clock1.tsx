@@ -30,6 +30,7 @@ import {
   type ValueRef,
 } from './clockScenes';
 import { ClockSurface, FlatClockFace } from './ClockSurface';
+import type { DirectionalLight } from 'three';
 
 // ---- constants and pure functions (both threads)
 
@@ -233,15 +234,12 @@ export function onDragEnd(svp: ClockSvp): void {
   scheduleOnRN(svp.handleHandChangeEnd, svp.dateParseSv.value);
 }
 
-/** Long enough to watch the badge swap corners (its own swap takes 350 ms). */
-export const TAP_MS = 500;
-
 export function onTap(svp: ClockSvp): void {
   'worklet';
   startFromShownTime(svp);
   const target = fixToVal(svp.hoursPlusMinSv.value + 12, 24);
   svp.shouldResetScene.value = true;
-  svp.hoursPlusMinSv.value = withTiming(target, { duration: TAP_MS }, (finished) => {
+  svp.hoursPlusMinSv.value = withTiming(target, undefined, (finished) => {
     'worklet';
     // A drag or another tap that breaks in commits nothing of this one.
     if (!finished) return;
@@ -439,7 +437,7 @@ export interface ClockGLProps {
   animatedSensor: { current?: ValueRef<GyroReading> };
 }
 
-type PickerRecord = StartEndScene & { rotate: () => void };
+type PickerRecord = StartEndScene & { rotate: () => void; suns: DirectionalLight[] };
 
 const isClockVisible = () => stores.nav.current.isClockOpen;
 
@@ -468,7 +466,17 @@ export function ClockGL(props: ClockGLProps) {
   const build = (gl: Parameters<typeof createStartEnd>[0], holder: Parameters<typeof createStartEnd>[1]): PickerRecord => {
     const record = createStartEnd(gl, holder);
     last.h = NaN;
-    return { ...record, rotate: createRotateScene(record, values) };
+    // A shadow map is drawn again only when what it shows moved: the hands for every sun, the
+    // first sun's own travel for its map. A tilt turns lights and clock together and moves none.
+    const suns: DirectionalLight[] = [];
+    record.scene.traverse((o) => {
+      if ((o as DirectionalLight).isDirectionalLight) suns.push(o as DirectionalLight);
+    });
+    for (const sun of suns) {
+      sun.shadow.autoUpdate = false;
+      sun.shadow.needsUpdate = true;
+    }
+    return { ...record, suns, rotate: createRotateScene(record, values) };
   };
 
   const animate = (r: PickerRecord): boolean => {
@@ -479,7 +487,10 @@ export function ClockGL(props: ClockGLProps) {
     const sun = r.sunLight.position.x;
     const rx = r.scene.rotation.x;
     const ry = r.scene.rotation.y;
-    const moved = h !== last.h || m !== last.m || sun !== last.sun || rx !== last.rx || ry !== last.ry;
+    const handsMoved = h !== last.h || m !== last.m;
+    if (handsMoved) for (const s of r.suns) s.shadow.needsUpdate = true;
+    else if (sun !== last.sun) r.sunLight.shadow.needsUpdate = true;
+    const moved = handsMoved || sun !== last.sun || rx !== last.rx || ry !== last.ry;
     last.h = h;
     last.m = m;
     last.sun = sun;

@@ -135,7 +135,7 @@ describe('the break panel', () => {
   it('the compact picker is headed by the long weekday', () => {
     const monday = new Date(2024, 0, 8, 12);
     k.mount(k.ClockIns.BreakPicker, { dayEntryProps: k.props(monday, '0') });
-    expect(k.text('picker-title')).toBe('Monday - Break');
+    expect(k.text('picker-header-text')).toBe('Monday - Break');
   });
 });
 

@@ -15,9 +15,10 @@ import { WithFeedBack } from '../kit/IPressBase';
 import { Basic } from '../kit/IText';
 import { NavigatorContext, type LevelProps } from '../kit/NavigatorContext';
 import { useLevelOpener, useNonNegativeWorklet } from './editorHooks';
-import { HeaderFix, ModalFlexView } from '../kit/ScreenFrames';
+import { ModalFlexView } from '../kit/ScreenFrames';
 import { BlankListItem, ThinLineFade } from '../kit/SpaceShadows';
 import { SwitchView } from '../kit/Switches';
+import { PickerHeader } from './Clock1Sub';
 import { useCreateOpenJob } from './EditJob';
 import { usePendingSave } from './pendingSaves';
 
@@ -233,11 +234,7 @@ export const pickerTitle = (date: Date | number, title: string): string => `${ge
 export function CompactPicker({ title, dayEntryProps, children }: { title: string; dayEntryProps: DayEntryProps; children?: ReactNode }) {
   return (
     <ModalFlexView>
-      <HeaderFix>
-        <Basic sizeKey="textSizeScrTitle" testID="picker-title">
-          {pickerTitle(dayEntryProps.date, title)}
-        </Basic>
-      </HeaderFix>
+      <PickerHeader text={pickerTitle(dayEntryProps.date, title)} />
       <View style={styles.pickerBody}>
         <BlankListItem />
         {children}

@@ -385,7 +385,8 @@ const styles = StyleSheet.create({
   panelSpace: { width: '100%', height: 2 * (appDefaultValues.textSizeDefault + 2 * margin) + 1 },
   content: { width: '100%', paddingHorizontal: margin },
   label: { flexShrink: 0, marginRight: margin },
-  value: { flex: 1, textAlign: 'right' },
+  // A text input has a width of its own on the web; the value takes what the label leaves.
+  value: { flex: 1, flexBasis: 0, minWidth: 0, textAlign: 'right' },
   cardWide: { width: '100%' },
   listBody: { paddingHorizontal: margin, paddingBottom: 2 * margin },
   entryButton: { marginVertical: margin2, justifyContent: 'center' },

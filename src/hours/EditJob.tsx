@@ -463,7 +463,7 @@ const styles = StyleSheet.create({
   content: { width: '100%', paddingHorizontal: margin },
   noPad: { paddingVertical: 0, paddingHorizontal: 0 },
   offer: { width: '100%' },
-  offerBtn: { justifyContent: 'center', minHeight: wBtnHeight, paddingVertical: margin2 },
+  offerBtn: { justifyContent: 'center', height: 'auto', minHeight: wBtnHeight, paddingVertical: margin2 },
   indicator: { position: 'absolute', right: margin, top: 0, bottom: 0, justifyContent: 'center' },
 });
 

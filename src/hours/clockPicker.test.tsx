@@ -223,6 +223,39 @@ describe('opening', () => {
   });
 });
 
+describe('closing without Set', () => {
+  it.each([
+    ['a tap on the cover', () => fireEvent.press(screen.getByTestId('close-cover'))],
+    ['a drag of the sheet past its distance', () =>
+      fireGestureHandler(getByGestureTestId('sheet-pan--1'), [
+        { state: State.BEGAN, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: 200, velocityY: 0 },
+        { state: State.END, translationY: 200, velocityY: 0 },
+      ])],
+  ])('%s slides the clock out and writes nothing; the next opening starts with an empty undo list', (_n, close) => {
+    openFreshAt(9, 0);
+    drag([hourAt(9), hourAt(10)]);
+    const before = JSON.stringify(stores.hours.current.reports);
+    act(() => close());
+    advance(1000);
+    expect(stores.nav.current.isClockOpen).toBe(false);
+    expect(JSON.stringify(stores.hours.current.reports)).toBe(before);
+    act(() => openers.start());
+    advance(600);
+    expect(stores.editEntry.current.undoVals).toEqual([]);
+    expect(screen.getByTestId('clock-undo').props.pointerEvents).toBe('none');
+    expect(tp.screenViews()).toEqual(['StartEndPicker', 'StartEndPicker']);
+  });
+
+  it('two openings in the same millisecond both load', () => {
+    openFreshAt(9, 0);
+    const first = stores.editEntry.current.lastUpdate;
+    jest.setSystemTime(first);
+    act(() => openers.start());
+    expect(stores.editEntry.current.lastUpdate).toBe(first + 1);
+  });
+});
+
 describe('drags', () => {
   it('an active drag exactly at the ring radius moves the minute', () => {
     openFreshAt(10, 0);

@@ -9,7 +9,7 @@ import { Navigator } from '../kit/AppNavigator';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { useCreateOpenPicker, type PickerArgs } from './DatePicker';
 import { handleDateSelet, handleMonthSwapEnd, pickRange, titleLook, titleMonthShift } from './DatePickerBase';
-import { monthH } from './DatePickerMonthsStandIn';
+import { monthH } from './DatePickerMonthsHelper';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 

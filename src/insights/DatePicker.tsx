@@ -20,7 +20,8 @@ import {
   usePickerContext,
   type DateRange,
 } from './DatePickerBase';
-import { monthH, Render as MonthPicture, textSize } from './DatePickerMonthsStandIn';
+import { Render as MonthPicture } from './DatePickerMonths';
+import { monthH, textSize } from './DatePickerMonthsHelper';
 
 export type PickerArgs = DateRange & { onSelect: (range: DateRange) => void };
 

@@ -16,7 +16,7 @@ import { lang } from '../core/lang';
 import { stores } from '../core/stores';
 import { getMonthYearName } from '../core/textHelpers';
 import { addVelocity2Value_worklet } from '../kit/gestureHooks';
-import { defaultPictureProps, get3Monthes, getGestureEventDay, type PictureProps } from './DatePickerMonthsStandIn';
+import { defaultPictureProps, get3Monthes, getGestureEventDay, type PictureProps } from './DatePickerMonthsHelper';
 
 export type DateRange = { startDate: Date; endDate: Date };
 

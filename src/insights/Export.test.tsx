@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { folders } from '../core/folders';
+import { hoursActions } from '../core/hoursActions';
 import { getDayReportId } from '../core/dateSpanHooks';
 import { stores } from '../core/stores';
 import { Navigator } from '../kit/AppNavigator';
@@ -261,12 +261,21 @@ describe('export button', () => {
 });
 
 describe('faults', () => {
-  const dayPath = () => folders.getDayReport('100', getDayReportId(dec(23)));
-  const corruptDay = () => tp.files.poke(dayPath(), '{"id":');
+  // A day whose file can't be read (the read fails after its retries): every build of its range fails.
+  let unreadable: jest.SpyInstance | null = null;
+  const makeDayUnreadable = () => {
+    const read = hoursActions.getDayWithDate.bind(hoursActions);
+    unreadable = jest.spyOn(hoursActions, 'getDayWithDate').mockImplementation(async (date, fallback, jobId) => {
+      if (getDayReportId(date) === getDayReportId(dec(23))) throw new Error('I/O error reading the day');
+      return read(date, fallback, jobId);
+    });
+  };
+  const mendDay = () => unreadable?.mockRestore();
+  afterEach(() => mendDay());
 
   it('an unreadable day: the spinner stops, a waiting share ends with the alert, a later press builds again', async () => {
     putFixtureDays(tp);
-    corruptDay();
+    makeDayUnreadable();
     tp.files.setLatency(() => 50);
     await openScreen();
     fireEvent.press(screen.getByTestId('export-button'));
@@ -277,7 +286,7 @@ describe('faults', () => {
     expect(tp.shares).toEqual([]);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     // The file is mended; the next press builds again and shares.
-    tp.files.remove(dayPath());
+    mendDay();
     const stamp = stores.export.current.lastExportChange;
     fireEvent.press(screen.getByTestId('export-button'));
     expect(stores.export.current.lastExportChange).toBe(stamp + 1);
@@ -290,7 +299,7 @@ describe('faults', () => {
     putFixtureDays(tp);
     await openScreen();
     const old = stores.export.current.uris.pdf;
-    corruptDay();
+    makeDayUnreadable();
     fireEvent(screen.getByTestId('include-defaultExportIncludePay'), 'valueChange', false);
     fireEvent.press(screen.getByTestId('export-button'));
     await run(5000);

@@ -111,17 +111,25 @@ describe('opening and loading', () => {
     expect(monthHours()).toBe(6);
   });
 
-  it('a corrupt day file: reported, and the cards show zeros instead of the last figures', async () => {
+  it('a failed load (a day file that cannot be read): reported, and the cards show zeros, not the last figures', async () => {
     putFixtureDays(tp);
     await openScreen();
     expect(monthHours()).toBeGreaterThan(0);
-    tp.files.poke(folders.getDayReport('100', getDayReportId(dec(3))), '{"id":');
+    jest.spyOn(hoursActions, 'getMonthYearReports').mockRejectedValueOnce(new Error('I/O error reading D_y2026_m11_d3e'));
     act(() => stores.hours.act().setDates({ ...stores.hours.current }));
     await run();
-    expect(tp.errors().length).toBeGreaterThan(0);
+    expect(tp.errors()).toContain('I/O error reading D_y2026_m11_d3e');
     expect(monthHours()).toBe(0);
     expect(stores.insights.current.month.subReports).toHaveLength(31);
     expect(stores.insights.current.year.summary).toEqual({ duration: 0, pay: 0 });
+  });
+
+  it('a damaged day file is set aside and the cards show the other days', async () => {
+    putFixtureDays(tp);
+    tp.files.poke(folders.getDayReport('100', getDayReportId(dec(3))), '{"id":');
+    await openScreen();
+    expect(tp.errors().some((e) => e.startsWith('Damaged file kept aside'))).toBe(true);
+    expect(monthHours()).toBeCloseTo(16.75);
   });
 });
 

@@ -1,6 +1,7 @@
 // A small export fixture for the builder and writer tests: job "100" active, en-AU texts,
 // "$" with two decimals on a 24-hour clock, and day files for Sun 20 to Sat 26 Dec 2026.
 import { getDayReportId } from '../core/dateSpanHooks';
+import { fileStorage } from '../core/fileStorage';
 import { folders } from '../core/folders';
 import { setLang, setLocal } from '../core/lang';
 import { createBreak, createDay, createEntry, defaultJob, type DayReport, type Entry, type Job } from '../core/models';
@@ -86,6 +87,9 @@ export function putFixtureDays(tp: TestPlatform): void {
 /** A clean platform and stores; the export range is 20-26 Dec 2026. */
 export async function setUpExport(job: Partial<Job> = {}): Promise<TestPlatform> {
   const tp = installTestPlatform();
+  // The folders a started app has, so saves of the settings and the job land.
+  await fileStorage.setupAsync();
+  await fileStorage.createJobFolder('100');
   await setLang('en-AU');
   setLocal('en-AU');
   const config = stores.config.act(false);

@@ -296,6 +296,18 @@ describe('swipe number field', () => {
     expect(value()).toBe(10);
   });
 
+  it('the click that ends a mouse drag does not open typed entry; a tap after it does', () => {
+    const { utils, value } = mountField(10);
+    slide([step]);
+    act(() => jest.advanceTimersByTime(16));
+    fireEvent.press(utils.getByTestId('number-field-tap'));
+    expect(utils.queryByTestId('text-edit-input')).toBeNull();
+    expect(value()).toBe(11);
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.press(utils.getByTestId('number-field-tap'));
+    expect(utils.getByTestId('text-edit-input')).toBeTruthy();
+  });
+
   it('opens typed entry with the plain value and applies what is typed, read in the locale', () => {
     setLocal('de-DE');
     const { utils, value } = mountField(1.5);

@@ -237,6 +237,8 @@ export const useCreateEditMultiText = (logName = 'TextEditMulti') => useCreateEd
 const STEPS_PER_WIDTH = 50;
 const COLOR_MS = 600;
 const LOCK_MS = 600;
+/** A tap this soon after a drag ended is the drag's own release. */
+const PAN_CLICK_MS = 300;
 
 export type FormatNumWorklet = (value: number, locale: string, placeholder: string) => string;
 
@@ -359,6 +361,14 @@ export function AnimatedWithSliderBase({
   }));
 
   const logSwap = useCallback(() => void logEvent('edit_value_swap'), []);
+  // On the web a mouse drag ends with a click on the tap area; that click must not open typing.
+  const panRef = useRef({ active: false, endedAt: -Infinity });
+  const markPanStart = useCallback(() => {
+    panRef.current = { active: true, endedAt: -Infinity };
+  }, []);
+  const markPanEnd = useCallback(() => {
+    panRef.current = { active: false, endedAt: Date.now() };
+  }, []);
 
   const alerLockStart = () => {
     'worklet';
@@ -383,6 +393,7 @@ export function AnimatedWithSliderBase({
       }
       valueSvRef.value = valueSv.value;
       scaleSv.value = withTiming(1.25);
+      scheduleOnRN(markPanStart);
       valueSvIgnoreRef.value = 0;
     })
     .onUpdate((e) => {
@@ -397,12 +408,15 @@ export function AnimatedWithSliderBase({
         return;
       }
       scaleSv.value = withTiming(1);
+      scheduleOnRN(markPanEnd);
       scheduleOnRN(logSwap);
     })
     .withTestId(`${testID}-pan`);
 
   const openEidt = () => {
     if (!editable) return;
+    const pan = panRef.current;
+    if (pan.active || Date.now() - pan.endedAt < PAN_CLICK_MS) return;
     typedRef.current = plainNumText(valueSv.value, lang.currentDeci);
     didOpenKeyboardRef.current = true;
     openTextEdit({
@@ -437,8 +451,11 @@ export function AnimatedWithSliderBase({
 const fieldStyles = StyleSheet.create({
   row: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   inner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: margin },
+  // A text input has a width of its own on the web; the value takes what the label leaves.
   value: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     textAlign: 'right',
     height: textSizeDefault + 2 * margin,
     borderRadius: margin3,
