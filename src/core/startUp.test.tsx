@@ -54,6 +54,40 @@ async function runLoad() {
 }
 
 describe('loadStore', () => {
+  it('reads nothing until this copy of the app holds the data, and then tells its limits once, in its language', async () => {
+    const { platform } = require('../platform') as typeof import('../platform');
+    let grant = () => {};
+    const told: string[] = [];
+    platform.storageAccess = {
+      acquire: () => new Promise<void>((r) => (grant = r)),
+      tellLimits: (tag) => void told.push(tag),
+    };
+    saved('a', { languageTag: 'fr-FR' });
+    saved('c', { welcomeRev: 2.2, jobIds: ['100'], lastJobId: 100 });
+    const reads = jest.spyOn(tp.files, 'readText');
+    const done = mods.startUp.loadStore();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(reads).not.toHaveBeenCalled();
+    expect(mods.stores.main.current.isReady).toBe(false);
+    grant();
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    await done;
+    expect(reads).toHaveBeenCalled();
+    expect(mods.stores.main.current.isReady).toBe(true);
+    expect(told).toEqual(['fr-FR']);
+  });
+
+  it('makes the cache folder at every start', async () => {
+    saved('c', { welcomeRev: 2.2, jobIds: ['100'], lastJobId: 100 });
+    await tp.files.delete(tp.files.cacheDir);
+    await runLoad();
+    await expect(tp.files.exists(tp.files.cacheDir)).resolves.toBe(true);
+  });
+
   it('first start with no saved files: defaults, folders, device locale, ready', async () => {
     tp.setLocales([{ languageTag: 'de-DE', currencySymbol: '€', currencyCode: 'EUR' }]);
     await runLoad();
@@ -71,26 +105,51 @@ describe('loadStore', () => {
     expect(stores.hours.current.activeJobId).toBe('100');
   });
 
-  it('with welcome revision 0 saved, job "100" is written anew from the settings and made active', async () => {
+  it('with welcome revision 0 saved, job "100" keeps its record and is made active', async () => {
     saved('a', { defaultPayRate: 25, activeJobId: '101' });
     saved('c', { welcomeRev: 0, jobIds: ['100', '101'], lastJobId: 101 });
-    tp.files.poke(`${docs()}a/c/100/100.dat`, JSON.stringify({ id: '100', name: 'Old', payRate: 3 }));
+    tp.files.poke(`${docs()}a/c/100/100.dat`, JSON.stringify({ id: '100', name: 'Café 🌙', name0: 'My Job', payRate: 3 }));
     tp.files.poke(`${docs()}a/c/101/101.dat`, JSON.stringify({ id: '101', name: 'Side', payRate: 9 }));
     await runLoad();
-    expect(JSON.parse(tp.files.peek(`${docs()}a/c/100/100.dat`) ?? 'null')).toMatchObject({ id: '100', payRate: 25 });
+    expect(JSON.parse(tp.files.peek(`${docs()}a/c/100/100.dat`) ?? 'null')).toMatchObject({ id: '100', name: 'Café 🌙', payRate: 3 });
     expect(JSON.parse(tp.files.peek(`${docs()}a/c/101/101.dat`) ?? 'null')).toMatchObject({ name: 'Side' });
     expect(mods.stores.hours.current.activeJobId).toBe('100');
+    expect(mods.stores.hours.current.jobs['100']?.name).toBe('Café 🌙');
     expect(mods.stores.main.current.isReady).toBe(true);
   });
 
-  it('before the welcome has ended, the device language replaces the one the user picked', async () => {
-    saved('a', { languageTag: 'fr-FR', dateNumberTag: 'fr-FR' });
+  it.each([
+    ['missing', undefined],
+    ['unreadable', '{"id":"100","na'],
+    ['not a job record', '[1,2]'],
+  ])('with welcome revision 0 and job "100" %s, it is written from the settings', async (_, text) => {
+    saved('a', { defaultPayRate: 25 });
     saved('c', { welcomeRev: 0, jobIds: ['100'], lastJobId: 100 });
-    tp.setLocales([{ languageTag: 'de-DE', currencySymbol: '€', currencyCode: 'EUR' }]);
+    if (text !== undefined) tp.files.poke(`${docs()}a/c/100/100.dat`, text);
     await runLoad();
-    expect(mods.stores.config.current).toMatchObject({ languageTag: 'de-DE', dateNumberTag: 'de-DE' });
+    expect(JSON.parse(tp.files.peek(`${docs()}a/c/100/100.dat`) ?? 'null')).toMatchObject({ id: '100', payRate: 25 });
+    for (const dir of ['a/c/100/a/', 'a/c/100/b/']) expect(await tp.files.exists(`${docs()}${dir}`)).toBe(true);
+    expect(mods.stores.main.current.isReady).toBe(true);
+  });
+
+  it('before the welcome has ended, a restart keeps the language the user picked', async () => {
+    saved('a', { languageTag: 'de-DE', dateNumberTag: 'de-DE', currency: '€' });
+    saved('c', { welcomeRev: 0, jobIds: ['100'], lastJobId: 100 });
+    tp.setLocales([{ languageTag: 'en-US', currencySymbol: '$', currencyCode: 'USD' }]);
+    await runLoad();
+    expect(mods.stores.config.current).toMatchObject({ languageTag: 'de-DE', dateNumberTag: 'de-DE', currency: '€' });
     expect(mods.lang.currentLocal).toBe('de-DE');
+    expect(mods.lang.current.nextBtnTitle).toBe('Weiter');
     expect(readSaved('a')).toMatchObject({ languageTag: 'de-DE', dateNumberTag: 'de-DE' });
+    expect(tp.events().some((e) => e.startsWith('currencyCode_'))).toBe(false);
+  });
+
+  it('with welcome revision 0 and settings that cannot be read, the device locale is taken', async () => {
+    tp.files.poke(`${docs()}a/b/a.dat`, '{"languageTag":');
+    saved('c', { welcomeRev: 0, jobIds: ['100'], lastJobId: 100 });
+    tp.setLocales([{ languageTag: 'fr-FR', currencySymbol: '€', currencyCode: 'EUR' }]);
+    await runLoad();
+    expect(mods.stores.config.current).toMatchObject({ languageTag: 'fr-FR', dateNumberTag: 'fr-FR', currency: '€' });
   });
 
   it('a missing job record is reported and start-up still finishes', async () => {
@@ -134,6 +193,24 @@ describe('loadStore', () => {
     expect(readSaved('c').welcomeRev).toBe(2.2);
     expect(readSaved('a').colorsAll).toEqual(JSON.parse(JSON.stringify(createColors(theme1))));
     expect(mods.stores.stats.current.welcomeRev).toBe(2.2);
+  });
+
+  it.each([
+    ['welcomeEnded absent', { welcomeRev: 1 }],
+    ['welcomeEnded false', { welcomeRev: 1, welcomeEnded: false }],
+  ])('a user lifted from revision 1 (%s) keeps the job name through a change of language', async (_, stats) => {
+    saved('a', { languageTag: 'en-AU', dateNumberTag: 'en-AU', activeJobId: '100' });
+    saved('c', { ...stats, jobIds: ['100'], lastJobId: 100 });
+    tp.files.poke(`${docs()}a/c/100/100.dat`, JSON.stringify({ id: '100', name: 'Café 🌙', name0: 'My Job', payRate: 3 }));
+    await runLoad();
+    const { chooseLanguage } = require('./localsActions') as typeof import('./localsActions');
+    await act(async () => {
+      await chooseLanguage('de-DE');
+      await jest.runAllTimersAsync();
+    });
+    expect(mods.lang.current.defaultJobTitle).toBe('Mein Job');
+    expect(mods.stores.hours.current.jobs['100']?.name).toBe('Café 🌙');
+    expect(JSON.parse(tp.files.peek(`${docs()}a/c/100/100.dat`) ?? 'null').name).toBe('Café 🌙');
   });
 
   it.each([
@@ -204,15 +281,16 @@ describe('the root', () => {
     await measure();
     expect(tp.splash.hidden).toBe(true);
     expect(mods.appDefaultValues.appDefaultValues.isReady).toBe(true);
+    // The metrics' readiness is told too: the main level follows without a readiness test's delay.
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(200);
+      await Promise.resolve();
     });
     expect(screen.getByTestId('main-level')).toBeTruthy();
     expect(screen.queryByTestId('loading-screen')).toBeNull();
     expect(tp.events().filter((e) => e.startsWith('os_'))).toEqual(['os_ios']);
   });
 
-  it('with the metrics in long before the data, the main level follows the data', async () => {
+  it('with the metrics in long before the data, the main level follows the data at once', async () => {
     tp.files.setLatency(() => 100);
     const { AppMain } = require('../app/AppMain');
     render(<AppMain />);
@@ -229,10 +307,9 @@ describe('the root', () => {
       waited += 10;
     }
     expect(mods.stores.main.current.isReady).toBe(true);
-    expect(screen.queryByTestId('main-level')).toBeNull();
-    // The next readiness poll, at most one layOutDelay later, shows it.
+    // The data's readiness is told, not polled for: no readiness test's delay goes by.
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(mods.appDefaultValues.appDefaultValues.layOutDelay);
+      await Promise.resolve();
     });
     expect(screen.getByTestId('main-level')).toBeTruthy();
   });

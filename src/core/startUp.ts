@@ -69,17 +69,21 @@ async function runSteps(): Promise<void> {
 
   appearanceMode.loadStore(config);
   await setLang(config.languageTag);
-  platform.storageAccess.tellLimits(config.languageTag);
   setColors(config.colorsAll);
   setLocal(config.dateNumberTag);
   stores.stats.act(false).load(stats);
   stores.feedBack.act(false).load(feedBack);
 
   if (!(Number(stats?.welcomeRev ?? 0) > 0)) {
+    // Only what is missing: a restart during the welcome keeps the language picked on its
+    // first page, so the device locale is taken only while no settings have been saved.
     await fileStorage.setupAsync();
-    await localSetup.setup();
+    if (!bundle.savedKeys.includes('config')) await localSetup.setup();
     await hoursActions.setupAsync();
   }
+
+  // In the language the first run may just have taken from the device.
+  platform.storageAccess.tellLimits(stores.config.current.languageTag);
 
   // Without an argument it notifies nobody; `setToReady` below does.
   await hoursActions.loadStore();
