@@ -50,6 +50,7 @@ import {
   type DayReport,
   type Entry,
   type EntryBreak,
+  type Job,
   type WMYReport,
 } from './models';
 import { stores } from './stores';
@@ -1235,10 +1236,26 @@ function queueWeekFileUpdate(jobId: string, weekId: string, after: EntryAmounts,
 // ---------------------------------------------------------------------------------------------
 // First run
 
-/** First run: job "100" from the defaults, made active, then everything loaded silently. */
+/** Whether the job's record is on file and reads as a job record. */
+async function hasReadableJob(jobId: string): Promise<boolean> {
+  try {
+    const job = await fileStorage.jobInfo.getAsync(jobId);
+    return !!job && typeof job === 'object' && (job as Partial<Job>).id === jobId;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Until the welcome ends: job "100" made active and everything loaded silently. The record is
+ * written from the defaults only when it is missing or unreadable, so a restart during the
+ * welcome keeps the name and rate the user has already given it.
+ */
 async function setupAsync(): Promise<void> {
-  editJob.loadActiveId({ id: editJob.getDefaultJob().id });
-  await editJob.setupSapmleJobAsync();
+  const defaults = editJob.getDefaultJob();
+  editJob.loadActiveId({ id: defaults.id });
+  if (await hasReadableJob(defaults.id)) await fileStorage.createJobFolder(defaults.id);
+  else await editJob.setupSapmleJobAsync();
   await loadStore(false);
 }
 
