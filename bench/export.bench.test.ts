@@ -114,6 +114,9 @@ describe('export of a year', () => {
       say(`[${backend}] export of a year, ${rows} rows: reading the 365 day files ${ms(r)} (baseline)`);
       say(`[${backend}]   build ${ms(b)} = ${(b / r).toFixed(2)} x reading${target('<= 1.5 x')}`);
       say(`[${backend}]   save of CSV, XLSX and the print page ${ms(s)} = ${(s / r).toFixed(2)} x reading${target('<= 3 x')}`);
+      say(
+        `[${backend}]   export build of a year (CSV + XLSX) ${ms(b + s)} = ${((b + s) / r).toFixed(2)} x reading its 365 day files${target('<= 3 x')}`,
+      );
       say(`[${backend}]   XLSX ${(xlsxBytes / 1024).toFixed(1)} KB = ${(xlsxBytes / csvBytes).toFixed(2)} x the CSV (target <= 0.5 x)`);
     } finally {
       await dispose();

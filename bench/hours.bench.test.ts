@@ -141,30 +141,36 @@ describe('hours data layer', () => {
     await dispose();
   });
 
-  it.each(BACKENDS)('start-up load against years of history (%s)', async (backend) => {
-    const results: Record<number, number> = {};
-    for (const years of [1, 5, 10]) {
-      const { k, dispose } = await setUp(backend);
+  it.each(BACKENDS)('start-up load with 10 years of history against 1 year, interleaved (%s)', async (backend) => {
+    const histories: { years: number; days: number; files: FilesService; dispose: () => Promise<void> }[] = [];
+    for (const years of [1, 10]) {
+      const { k, files, dispose } = await setUp(backend);
       await k.lang.setLang('en-AU');
-      const days = await writeHistory(k, years);
-      const times: number[] = [];
-      for (let run = 0; run < 5; run += 1) {
+      histories.push({ years, days: await writeHistory(k, years), files, dispose });
+    }
+    const times: Record<number, number[]> = { 1: [], 10: [] };
+    const RUNS = 9;
+    for (let run = 0; run < RUNS; run += 1) {
+      // Turn about, so drift of the machine's speed falls on both alike.
+      const order = run % 2 === 0 ? histories : [...histories].reverse();
+      for (const h of order) {
         // Fresh modules over the same files: nothing cached from the previous run.
-        const { platform } = require('../src/platform') as typeof import('../src/platform');
-        const files = platform.files;
         const again = freshHours();
-        (require('../src/platform') as typeof import('../src/platform')).platform.files = files;
+        (require('../src/platform') as typeof import('../src/platform')).platform.files = h.files;
         const t0 = now();
         await again.hoursActions.loadStore();
-        times.push(now() - t0);
+        const t = now() - t0;
         await again.settle();
-        if (run === 4) expect(Object.keys(again.stores.hours.current.reports).length).toBe(25);
+        if (run > 0) times[h.years].push(t);
+        expect(Object.keys(again.stores.hours.current.reports).length).toBe(25);
       }
-      results[years] = median(times);
-      say(`[${backend}] start-up load, ${years} y (${days} day files): ${ms(results[years])}`);
-      await dispose();
     }
-    say(`[${backend}] start-up load ratio 10 y / 1 y: ${(results[10] / results[1]).toFixed(2)}`);
+    const [one, ten] = [median(times[1]), median(times[10])];
+    say(
+      `[${backend}] start-up load: 1 y (${histories[0].days} day files) ${ms(one)}, 10 y (${histories[1].days} day files) ${ms(ten)}; ` +
+        `10 y / 1 y = ${(ten / one).toFixed(2)} x${backend === 'node' ? ' (target <= 1.1 x)' : ''}`,
+    );
+    for (const h of histories) await h.dispose();
   });
 
   it.each(BACKENDS)('bulk rate update over 5 years (%s)', async (backend) => {

@@ -33,6 +33,11 @@ async function seed(page, url, files) {
   await page.goto(`${url}__seed`);
   await page.evaluate(async (entries) => {
     const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    // The folders the app's first start makes.
+    for (const path of ['a/a', 'a/b', 'a/c/100/a', 'a/c/100/b']) {
+      let dir = root;
+      for (const name of path.split('/')) dir = await dir.getDirectoryHandle(name, { create: true });
+    }
     for (const [path, record] of entries) {
       const names = path.split('/');
       let dir = root;

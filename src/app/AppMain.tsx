@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../kit/AlertHost';
 import { AppNavigator } from '../kit/AppNavigator';
 import { ChartsDemoEntry } from '../insights/ChartsDemo';
-import { appDefaultValues } from '../core/appDefaultValues';
+import { appDefaultValues, subscribeToDefaultValues } from '../core/appDefaultValues';
 import { Main as AppFrameMain } from './AppFrame';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingScreen } from './LoadingScreen';
@@ -13,13 +13,34 @@ import { stores } from '../core/stores';
 import { ThemeContext } from '../core/ThemeContext';
 import { defaultValues, withDelay } from '../core/timing';
 
-/** Calls `setReady(true)` once the saved data and the screen metrics are both in place. */
+const bothReady = () => stores.main.current.isReady && appDefaultValues.isReady;
+
+/**
+ * Calls `setReady(true)` once the saved data and the screen metrics are both in place: at once
+ * when the later of the two says so (the `main` store notifies, the metrics call their
+ * subscribers), and at the latest at the next readiness test every `layOutDelay`.
+ */
 export function checkScreenDims(setReady: (ready: boolean) => void): void {
-  if (stores.main.current.isReady && appDefaultValues.isReady) {
+  if (bothReady()) {
     setReady(true);
     return;
   }
-  withDelay(() => checkScreenDims(setReady), defaultValues.layOutDelay);
+  let done = false;
+  const check = () => {
+    if (done || !bothReady()) return;
+    done = true;
+    stop();
+    setReady(true);
+  };
+  const stop = stores.main.subscribe(check);
+  // Subscribers hear of the metrics just before the flag is set.
+  subscribeToDefaultValues(() => queueMicrotask(check));
+  const poll = () => {
+    if (done) return;
+    check();
+    if (!done) withDelay(poll, defaultValues.layOutDelay);
+  };
+  withDelay(poll, defaultValues.layOutDelay);
 }
 
 /** The frame for the screens' own keyboard-avoiding panels: it only has to fill the screen. */

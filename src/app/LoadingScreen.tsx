@@ -29,13 +29,14 @@ export function LoadingScreen() {
   const failure = useSyncExternalStore(subscribeLoad, () => loadState.failure);
 
   useLayoutEffect(() => {
-    if (loadState.started) return;
-    loadState.started = true;
-    void loadStore();
     if (!platformLogged) {
       platformLogged = true;
       logPlatForm();
     }
+    // The entry may have started it already, beside the canvas library's start.
+    if (loadState.started) return;
+    loadState.started = true;
+    void loadStore();
   }, [failure]);
 
   const updateWinDims = (e: LayoutChangeEvent) => {

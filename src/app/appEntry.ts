@@ -8,6 +8,7 @@ import '../core/stores';
 import '../core/appDefaultValues';
 import '../core/themeColors';
 import { logError } from '../core/logError';
+import { loadState, loadStore } from '../core/startUp';
 import { startSkia } from './skiaStart';
 
 let app: ComponentType | null = null;
@@ -30,6 +31,12 @@ function loadApp(): ComponentType {
 const skiaReady = startSkia().catch((e: unknown) => {
   void logError(new Error(`startSkia, ${e instanceof Error ? e.message : String(e)}`));
 });
+
+// The saved data is read meanwhile: it needs no screen, and the loading screen finds it started.
+if (!loadState.started) {
+  loadState.started = true;
+  void loadStore();
+}
 
 /** Draws nothing (the splash screen is held) until Skia and its fonts are ready. */
 function Root() {

@@ -12,7 +12,17 @@ interface Pending {
   done: Promise<void>;
 }
 
-const pending = new Set<Pending>();
+// Per file system, so one put in place by a test or a benchmark never waits on another's work.
+const pendingByFiles = new WeakMap<object, Set<Pending>>();
+
+function pendingSet(): Set<Pending> {
+  let set = pendingByFiles.get(platform.files);
+  if (!set) {
+    set = new Set();
+    pendingByFiles.set(platform.files, set);
+  }
+  return set;
+}
 
 const trimSlash = (p: string) => (p.endsWith('/') ? p.slice(0, -1) : p);
 
@@ -23,6 +33,7 @@ function overlaps(a: string, b: string): boolean {
 }
 
 function ordered<T>(paths: string[], op: () => Promise<T>): Promise<T> {
+  const pending = pendingSet();
   const before: Promise<void>[] = [];
   for (const p of pending) {
     if (p.paths.some((a) => paths.some((b) => overlaps(a, b)))) before.push(p.done);

@@ -333,10 +333,8 @@ async function ensureWeek(jobId: string, date: Date | number): Promise<WMYReport
   const weekId = getWeekReportId(first);
   const data = jobData(jobId);
   if (!data.reports[weekId]) {
-    for (let i = 0; i < 7; i += 1) {
-      const dayId = getDayReportId(addDayToDate(first, i));
-      if (!cachedDay(jobId, dayId)) await loadDay(jobId, dayId);
-    }
+    const dayIds = Array.from({ length: 7 }, (_, i) => getDayReportId(addDayToDate(first, i)));
+    await Promise.all(dayIds.filter((id) => !cachedDay(jobId, id)).map((id) => loadDay(jobId, id)));
     if (!data.reports[weekId]) putReport(jobId, generateWeek(first, jobId), 'load', false);
   }
   return data.reports[weekId] as WMYReport;
@@ -372,9 +370,9 @@ function getWeekDayReportsArray(weekStParse: number): Report[] {
 async function updateReports(notify = true): Promise<void> {
   const jobId = activeId();
   const { weekStParse } = stores.hours.current;
-  for (let i = -7; i <= 14; i += 1) {
-    await loadDay(jobId, getDayReportId(addDayToDate(weekStParse, i)));
-  }
+  // The 22 days side by side: each day's read is its own, and the weeks wait for all of them.
+  const ids = Array.from({ length: 22 }, (_, i) => getDayReportId(addDayToDate(weekStParse, i - 7)));
+  await Promise.all(ids.map((id) => loadDay(jobId, id)));
   const weeks = [-1, 0, 1].map((n) => addDayToDate(weekStParse, 7 * n));
   weeks.forEach((first, i) => {
     const summary = generateWeek(first, jobId);

@@ -54,6 +54,40 @@ async function runLoad() {
 }
 
 describe('loadStore', () => {
+  it('reads nothing until this copy of the app holds the data, and then tells its limits once, in its language', async () => {
+    const { platform } = require('../platform') as typeof import('../platform');
+    let grant = () => {};
+    const told: string[] = [];
+    platform.storageAccess = {
+      acquire: () => new Promise<void>((r) => (grant = r)),
+      tellLimits: (tag) => void told.push(tag),
+    };
+    saved('a', { languageTag: 'fr-FR' });
+    saved('c', { welcomeRev: 2.2, jobIds: ['100'], lastJobId: 100 });
+    const reads = jest.spyOn(tp.files, 'readText');
+    const done = mods.startUp.loadStore();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(reads).not.toHaveBeenCalled();
+    expect(mods.stores.main.current.isReady).toBe(false);
+    grant();
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    await done;
+    expect(reads).toHaveBeenCalled();
+    expect(mods.stores.main.current.isReady).toBe(true);
+    expect(told).toEqual(['fr-FR']);
+  });
+
+  it('makes the cache folder at every start', async () => {
+    saved('c', { welcomeRev: 2.2, jobIds: ['100'], lastJobId: 100 });
+    await tp.files.delete(tp.files.cacheDir);
+    await runLoad();
+    await expect(tp.files.exists(tp.files.cacheDir)).resolves.toBe(true);
+  });
+
   it('first start with no saved files: defaults, folders, device locale, ready', async () => {
     tp.setLocales([{ languageTag: 'de-DE', currencySymbol: '€', currencyCode: 'EUR' }]);
     await runLoad();
@@ -247,15 +281,16 @@ describe('the root', () => {
     await measure();
     expect(tp.splash.hidden).toBe(true);
     expect(mods.appDefaultValues.appDefaultValues.isReady).toBe(true);
+    // The metrics' readiness is told too: the main level follows without a readiness test's delay.
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(200);
+      await Promise.resolve();
     });
     expect(screen.getByTestId('main-level')).toBeTruthy();
     expect(screen.queryByTestId('loading-screen')).toBeNull();
     expect(tp.events().filter((e) => e.startsWith('os_'))).toEqual(['os_ios']);
   });
 
-  it('with the metrics in long before the data, the main level follows the data', async () => {
+  it('with the metrics in long before the data, the main level follows the data at once', async () => {
     tp.files.setLatency(() => 100);
     const { AppMain } = require('../app/AppMain');
     render(<AppMain />);
@@ -272,10 +307,9 @@ describe('the root', () => {
       waited += 10;
     }
     expect(mods.stores.main.current.isReady).toBe(true);
-    expect(screen.queryByTestId('main-level')).toBeNull();
-    // The next readiness poll, at most one layOutDelay later, shows it.
+    // The data's readiness is told, not polled for: no readiness test's delay goes by.
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(mods.appDefaultValues.appDefaultValues.layOutDelay);
+      await Promise.resolve();
     });
     expect(screen.getByTestId('main-level')).toBeTruthy();
   });

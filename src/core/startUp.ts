@@ -69,7 +69,6 @@ async function runSteps(): Promise<void> {
 
   appearanceMode.loadStore(config);
   await setLang(config.languageTag);
-  platform.storageAccess.tellLimits(config.languageTag);
   setColors(config.colorsAll);
   setLocal(config.dateNumberTag);
   stores.stats.act(false).load(stats);
@@ -82,6 +81,9 @@ async function runSteps(): Promise<void> {
     if (!bundle.savedKeys.includes('config')) await localSetup.setup();
     await hoursActions.setupAsync();
   }
+
+  // In the language the first run may just have taken from the device.
+  platform.storageAccess.tellLimits(stores.config.current.languageTag);
 
   // Without an argument it notifies nobody; `setToReady` below does.
   await hoursActions.loadStore();

@@ -8,7 +8,9 @@ import { getDate12, getWeekStartParse, week2milSec } from '../core/dateSpanHooks
 import { hoursActions } from '../core/hoursActions';
 import { setLang } from '../core/lang';
 import { stores } from '../core/stores';
+import { platform } from '../platform';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import * as HoursSummary from '../insights/HoursSummary';
 import { fitFontSize, JobName, Main, weekItems } from './WeekHours';
 import { asMainLevel, dayAt, resetHours, rowIds, seedDates, seedDay, seedJob } from './weekViewTestKit';
 
@@ -170,13 +172,27 @@ describe('summary cards', () => {
     const tapHours = () => fireEvent.press(screen.getAllByTestId('summary-hours')[0]);
     tapHours();
     expect(stores.config.current.weekChartClass).toBe('curve');
-    expect(screen.queryAllByTestId('week-summary-bar')).toEqual([]);
+    expect(screen.queryAllByTestId('week-chart-bar')).toEqual([]);
     await flush();
     // Kept after a restart: the browser journey reads the saved settings back.
     expect(tp.events()).toContain('st_config_chart_curve');
     fireEvent.press(screen.getAllByTestId('summary-pay')[0]);
     expect(stores.config.current.weekChartClass).toBe('bar');
-    expect(screen.getAllByTestId('week-summary-bar').length).toBe(3);
+    expect(screen.getAllByTestId('week-chart-bar').length).toBe(3);
+  });
+});
+
+describe('without a GL canvas', () => {
+  it('shows the totals without charts, and a tap still turns the chart kind', () => {
+    const gl = jest.spyOn(platform.gl, 'isAvailable').mockReturnValue(false);
+    const charts = jest.spyOn(HoursSummary, 'SummaryGraphBase');
+    render(asMainLevel(<Main />));
+    expect(charts).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('summary-hours-text').length).toBe(3);
+    fireEvent.press(screen.getAllByTestId('summary-hours')[0]);
+    expect(stores.config.current.weekChartClass).toBe('curve');
+    gl.mockRestore();
+    charts.mockRestore();
   });
 });
 

@@ -19,7 +19,8 @@ import { BlankListItem } from '../kit/SpaceShadows';
 import { InLineNative } from '../settings/FeedBackViews';
 import { AnimatedNavigation3Items, type PagerItem, type SwapSign } from './AnimatedNavigation3Items';
 import { useCreateOpenJob } from './EditJob';
-import { SummaryGraphBase } from './weekSummarySlot';
+import { SummaryBase, SummaryGraphBase, type SummaryGraphProps } from '../insights/HoursSummary';
+import { platform } from '../platform';
 import { Week } from './WeekHoursWeekView';
 
 const { textSizeScrHeader, textSizeDefault, textSizeWeekView, iconeSize, margin, margin2, cardWidth } = appDefaultValues;
@@ -101,41 +102,49 @@ const weekChartOf = (s: { weekChartClass?: ChartClass }): ChartClass => s.weekCh
 
 const weekSummaryOf = (weekSt: Date | number) => (getReport(getWeekReportId(weekSt)) as WMYReport | undefined) ?? { duration: 0, pay: 0, logtime: 0 };
 
-export function Summary({ weekSt, weekStParse }: WeekProps) {
+/** The charts draw on a GL canvas; where none can be made (a browser without WebGL) only the totals show. */
+const canChart = (): boolean => platform.gl.isAvailable();
+
+type SummaryArgs = Pick<SummaryGraphProps, 'onCheck' | 'onGetValue' | 'onGetGraphValues' | 'hoursOpacity' | 'payOpacity'>;
+
+function WeekSummaryCards(args: SummaryArgs) {
   const kind = stores.config.use(weekChartOf);
+  const [charted] = useState(canChart);
   return (
     <View testID={`week-chart-${kind}`}>
-      <SummaryGraphBase
+      {charted ? (
+        <SummaryGraphBase {...args} subStore="hours" onPress={toggleChart} maxPointsQty={7} onGetChartClass={weekChartOf} />
+      ) : (
+        <SummaryBase onCheck={args.onCheck} onGetValue={args.onGetValue} subStore="hours" onPress={toggleChart} />
+      )}
+    </View>
+  );
+}
+
+export function Summary({ weekSt, weekStParse }: WeekProps) {
+  return (
+    <WeekSummaryCards
       onCheck={() => weekSummaryOf(weekSt).logtime}
       onGetValue={() => weekSummaryOf(weekSt)}
-      subStore="hours"
-      onPress={toggleChart}
       onGetGraphValues={() => hoursActions.getWeekDayReportsArray(weekStParse)}
-      maxPointsQty={7}
       hoursOpacity={0.3}
       payOpacity={0.4}
-      onGetChartClass={weekChartOf}
-      />
-    </View>
+    />
   );
 }
 
 export function SummaryLowEnd() {
   const current = () => stores.hours.current.weekStParse;
   return (
-    <SummaryGraphBase
+    <WeekSummaryCards
       onCheck={() => {
         const w = weekSummaryOf(current());
         return [w.logtime, w.duration];
       }}
       onGetValue={() => weekSummaryOf(current())}
-      subStore="hours"
-      onPress={toggleChart}
       onGetGraphValues={() => hoursActions.getWeekDayReportsArray(current())}
-      maxPointsQty={7}
       hoursOpacity={1}
       payOpacity={1}
-      onGetChartClass={weekChartOf}
     />
   );
 }

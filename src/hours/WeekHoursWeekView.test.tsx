@@ -8,7 +8,7 @@ import { createBreak } from '../core/models';
 import { stores } from '../core/stores';
 import { _getLocalMoney } from '../core/textHelpers';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { payParts, payText } from './weekRowTexts';
+import { formMoneyText, getMoneyParts } from '../insights/WeekHoursHelpers';
 import { orderEntries, Week, todayFadeMs } from './WeekHoursWeekView';
 import { animatedText, asMainLevel, dayAt, resetHours, rowIds, seedDates, seedDay, seedJob, wall } from './weekViewTestKit';
 
@@ -175,6 +175,19 @@ describe('row order', () => {
       ], true);
     });
     expect(rowIds(today)).toEqual(['1', '0', '2']);
+  });
+  it("shows the other job's day when the active job changes, its rows opening for that job", () => {
+    seedDay(today, [{ hasStart: true, start: wall(today, 9) }]);
+    mountWeek();
+    act(() => {
+      seedJob({ id: '101', name: 'Other', payRate: 40 });
+      seedDay(today, [{ hasStart: true, start: wall(today, 14) }], false);
+      stores.hours.act(true).setActiveJob({ id: '101' });
+    });
+    expect(screen.getByTestId(`start-${getDayReportId(today)}-0-text`)).toHaveTextContent(/2:00|14:00/);
+    fireEvent.press(screen.getByTestId(`dots-${getDayReportId(today)}-0`));
+    const opened = screen.UNSAFE_root.findAll((n) => (n.props as { props?: { jobId?: string } }).props?.jobId !== undefined);
+    expect((opened[0].props as { props: { jobId: string } }).props.jobId).toBe('101');
   });
 });
 
@@ -385,8 +398,8 @@ describe('entry rows', () => {
 describe('pay texts', () => {
   it.each([7.996, 1.995, 0.004, 1.99, 0, 1234.5, -2.004])('%p shows as the money text does, at 0 and 2 digits', (pay) => {
     for (const digits of [0, 2]) {
-      const parts = payParts(pay, digits, 'en-AU', '.');
-      expect(payText('$', parts, parts.whole, 'en-AU')).toBe(_getLocalMoney(pay, 'en-AU', '.', '$', digits));
+      const { whole, decimals } = getMoneyParts(pay, digits, 'en-AU');
+      expect(formMoneyText(whole, decimals, '$', digits, 'en-AU', '.')).toBe(_getLocalMoney(pay, 'en-AU', '.', '$', digits));
     }
   });
 

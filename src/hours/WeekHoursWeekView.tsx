@@ -32,7 +32,7 @@ import { useFirstValue, WithFeedBack } from '../kit/IPressBase';
 import { AnimatedText, Basic, useTextStyleForAnimated } from '../kit/IText';
 import { useWeekDayStyle } from '../kit/CardViews';
 import { hour12OptionKey } from '../settings/LocalsPickers';
-import { layoutTransition, usePayHoursText } from './weekRowTexts';
+import { layoutTransition, useAnimatedPayHoursText } from '../insights/WeekHoursHelpers';
 
 const { textSizeWeekView, textSizeS, textSizeSS, rowItemW, margin, margin2 } = appDefaultValues;
 
@@ -232,6 +232,8 @@ export function DayInfo({ dateParse, date, expand, reportId }: DayFields) {
     const r = s.reports[reportId] as Partial<DayReport> | undefined;
     return r?.entries ? Object.keys(r.entries).length : 0;
   });
+  // Another job's day under the same id is another list, and its rows belong to that job.
+  const jobId = stores.hours.use((s) => s.activeJobId);
   const reported = useRef(false);
   // Worked out when the card opens and when the number of entries changes, not on every edit.
   const list = useMemo(() => {
@@ -245,13 +247,13 @@ export function DayInfo({ dateParse, date, expand, reportId }: DayFields) {
     }
     return orderEntries(report.entries);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [expanded, count]);
+  }, [expanded, count, jobId]);
   if (!list) return null;
   return (
     <>
       {list.map((entry, index) => (
         <DayEntry
-          key={entry.id}
+          key={`${jobId}_${entry.id}`}
           dateParse={dateParse}
           date={date}
           reportId={reportId}
@@ -310,7 +312,7 @@ export function DayEntry({ dateParse, date, reportId, entry, expand, index }: Da
   const rateHint = (e: Entry) => (hoursActions.getIsEntryPayRateDefault(e) ? lang.current.hoursSummaryHeaderPay : money(e.payRate));
   const breakSv = useSharedValue(breakHint(read(), locale));
   const rateSv = useSharedValue(rateHint(read()));
-  const [paySv, hoursSv] = usePayHoursText({
+  const [paySv, hoursSv] = useAnimatedPayHoursText({
     onCheck: () => {
       const e = read();
       return [e.logtime, hoursActions.getIsEntryPayRateDefault(e)];

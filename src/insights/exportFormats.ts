@@ -156,6 +156,9 @@ function addTotals(columns: readonly ExportColumn[], totals: ExportTotals): stri
   ];
 }
 
+/** How many day files a build reads at once. */
+const readBatch = 64;
+
 /** One whole build; publishes the totals only while `stamp` is still the newest change. */
 async function getJSON(stamp: number = stores.export.current.lastExportChange): Promise<ExportTable> {
   const job = getActiveJob();
@@ -173,11 +176,19 @@ async function getJSON(stamp: number = stores.export.current.lastExportChange): 
   // start after the end then reads one day and stops instead of walking on for ever.
   const endNoon = getDate12(endDate).getTime();
   const texts = createCellTexts(lang.currentLocal);
+  const dates: Date[] = [];
   do {
     addDayToDateVoid(day, 1);
-    const report = await hoursActions.getDayWithDate(day, () => undefined, jobId);
-    if (report) addEntries(report, new Date(day.getTime()), columns, table, totals, texts);
+    dates.push(new Date(day.getTime()));
   } while (day.getTime() < endNoon);
+  // Days are read a batch at a time, side by side; rows still go in day order.
+  for (let i = 0; i < dates.length; i += readBatch) {
+    const batch = dates.slice(i, i + readBatch);
+    const reports = await Promise.all(batch.map((d) => hoursActions.getDayWithDate(d, () => undefined, jobId)));
+    reports.forEach((report, j) => {
+      if (report) addEntries(report, batch[j], columns, table, totals, texts);
+    });
+  }
 
   table.data.push(addTotals(columns, totals));
   if (stores.export.current.lastExportChange === stamp) stores.export.act().updateSummary(totals);

@@ -1,4 +1,5 @@
 import type { FilesService } from './files';
+import { runFilesContract } from './filesContract';
 import { createMemoryFiles } from './memoryFiles';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { atomicWrite, createPathQueue, recoverFromTemp, tempPathFor, withTempTargets, type RawFileOps } from './fileQueue';
@@ -18,17 +19,43 @@ function namesOf(path: string): string[] {
 let rootPromise: Promise<Dir> | null = null;
 const root = () => (rootPromise ??= navigator.storage.getDirectory());
 
+// Folder handles found once are kept, by path: a lookup from the root for every operation costs a
+// directory step per level. A deleted folder's handles (and those under it) are dropped.
+const dirCache = new Map<string, Dir>();
+
+function dropDirsUnder(names: string[]): void {
+  const key = names.join('/');
+  for (const k of [...dirCache.keys()]) if (k === key || k.startsWith(`${key}/`)) dirCache.delete(k);
+}
+
 async function dirAt(names: string[], create: boolean): Promise<Dir | null> {
-  let dir = await root();
-  for (const name of names) {
-    try {
-      dir = await dir.getDirectoryHandle(name, { create });
-    } catch (e) {
-      if (!create && isNotFound(e)) return null;
-      throw e;
-    }
+  if (names.length === 0) return root();
+  const key = names.join('/');
+  const hit = dirCache.get(key);
+  if (hit) return hit;
+  const parent = await dirAt(names.slice(0, -1), create);
+  if (!parent) return null;
+  try {
+    const dir = await parent.getDirectoryHandle(names[names.length - 1], { create });
+    dirCache.set(key, dir);
+    return dir;
+  } catch (e) {
+    if (!create && isNotFound(e)) return null;
+    throw e;
   }
-  return dir;
+}
+
+/** What is at the name in the folder: a file, a folder, or nothing. One lookup for a file. */
+async function entryKind(dir: Dir, name: string): Promise<'file' | 'dir' | null> {
+  try {
+    await dir.getFileHandle(name);
+    return 'file';
+  } catch (e) {
+    const errorName = (e as { name?: string } | null)?.name;
+    if (errorName === 'TypeMismatchError') return 'dir';
+    if (errorName === 'NotFoundError') return null;
+    throw e;
+  }
 }
 
 function isNotFound(e: unknown): boolean {
@@ -54,8 +81,9 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
 }
 
 async function readFile(path: string): Promise<Blob> {
-  await recoverFromTemp(raw, path);
-  const handle = await fileHandle(path, false);
+  let handle = await fileHandle(path, false);
+  // Missing: a write cut off inside its move may have left the whole content in the temp file.
+  if (!handle && (await recoverFromTemp(raw, path))) handle = await fileHandle(path, false);
   if (!handle) throw new Error(`File does not exist: ${path}`);
   return handle.getFile();
 }
@@ -80,6 +108,7 @@ async function removeEntry(path: string) {
   if (!last) return;
   const dir = await dirAt(names, false);
   if (!dir) return;
+  dropDirsUnder([...names, last]);
   try {
     await dir.removeEntry(last, { recursive: true });
   } catch (e) {
@@ -94,6 +123,9 @@ async function moveFile(from: string, to: string) {
   const file = names.pop()!;
   const targetDir = await dirAt(names, false);
   if (!targetDir) throw new Error(`Folder does not exist: ${to}`);
+  // Only files move, but a stale folder handle at either end must not outlive the move.
+  dropDirsUnder(namesOf(from));
+  dropDirsUnder([...names, file]);
   const movable = handle as FileSystemFileHandle & { move?: (dir: Dir, name: string) => Promise<void> };
   if (typeof movable.move === 'function') {
     await movable.move(targetDir, file);
@@ -125,7 +157,12 @@ const opfsFiles = {
   cacheDir: `${ROOT}cache/`,
   exists: (path) =>
     queue(path, async () => {
-      if ((await dirAt(namesOf(path), false).catch(() => null)) !== null) return true;
+      const names = namesOf(path);
+      const last = names.pop();
+      if (!last) return true;
+      const parent = await dirAt(names, false).catch(() => null);
+      if (!parent) return false;
+      if ((await entryKind(parent, last).catch(() => null)) !== null) return true;
       return recoverFromTemp(raw, path).catch(() => false);
     }),
   makeDirectory: (path) =>
@@ -199,3 +236,10 @@ export const files = {
 
 /** The browser's own file layer, whatever the probe found, for the browser tests of its contract. */
 export const opfsFilesForTests: FilesService = opfsFiles;
+
+// Browser tests run the file layer's contract against the real origin-private file system, in a
+// folder of their own, only with "e2e=files" in the address.
+if (hasOpfs && typeof location !== 'undefined' && /[?&]e2e=files\b/.test(location.search)) {
+  (globalThis as { murvaneFilesContract?: () => Promise<unknown> }).murvaneFilesContract = () =>
+    runFilesContract(opfsFiles, `${ROOT}e2e-contract/`, { writeRaw: writeBlob, removeRaw: removeEntry });
+}

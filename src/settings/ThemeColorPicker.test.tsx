@@ -3,7 +3,15 @@ import { setLang } from '../core/lang';
 import { stores } from '../core/stores';
 import { themeColors } from '../core/themeColors';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { calculateLuminance, extractRGB, isWhiteLegible, swatchColors, useCreateOpenPicker, type PickerResult } from './ThemeColorPicker';
+import {
+  calculateLuminance,
+  extractRGB,
+  isWhiteLegible,
+  swatchColors,
+  ThemeColorPicker,
+  useCreateOpenPicker,
+  type PickerResult,
+} from './ThemeColorPicker';
 import { advance, layoutSheets, mountOpener, openLevels, settle, type Utils } from './settingsTestKit';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
@@ -127,6 +135,8 @@ describe('the picker sheet', () => {
 
   beforeAll(async () => {
     await setLang('en-AU');
+    // The library comes with the theme screen; here the sheet opens at once.
+    await ThemeColorPicker.preload();
   });
 
   beforeEach(() => {

@@ -1,10 +1,10 @@
 // The colour picker sheet of the theme screen: a colour panel, a saturation slider and six
 // swatches, and a Select button painted in the pending colour. The pending colour lives in a
 // ref on the logic thread, so a drag never re-renders the sheet; only the button animates.
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import ColorPicker, { Panel3, SaturationSlider, Swatches, type ColorFormatsObject } from 'reanimated-color-picker';
+import type { ColorFormatsObject } from 'reanimated-color-picker';
 import { scheduleOnRN } from 'react-native-worklets';
 import { appDefaultValues } from '../core/appDefaultValues';
 import { lang } from '../core/lang';
@@ -13,6 +13,7 @@ import { themeColors, type ColorVar } from '../core/themeColors';
 import { isNumber } from '../core/tools';
 import { wideBtnBaseStyle, WithFeedBack } from '../kit/IPress';
 import { NavigatorContext } from '../kit/NavigatorContext';
+import { loadPickerLibrary, type PickerLibrary } from './pickerLibrary';
 import { FooterFixWithPadH, HeaderFix, ModalFlexView } from '../kit/ScreenFrames';
 
 const { margin, width, textSizeDefault } = appDefaultValues;
@@ -57,6 +58,36 @@ export interface PickerResult {
   color: string;
 }
 
+// The picker library is loaded when the theme screen first opens, not with the app.
+let library: PickerLibrary | null = null;
+let loading: Promise<PickerLibrary> | null = null;
+const loadLibrary = () =>
+  (loading ??= loadPickerLibrary().then((m) => {
+    library = m;
+    return m;
+  }));
+
+function usePickerLibrary(): PickerLibrary | null {
+  const [lib, setLib] = useState(library);
+  useEffect(() => {
+    if (lib) return;
+    let live = true;
+    loadLibrary().then(
+      (m) => {
+        if (live) setLib(m);
+      },
+      () => {
+        // A failed load leaves the sheet without its panel; Select still keeps the colour.
+        loading = null;
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [lib]);
+  return lib;
+}
+
 export interface PickerProps {
   color: string;
   onSelect: (result: PickerResult) => void;
@@ -64,6 +95,7 @@ export interface PickerProps {
 
 export function Picker({ color, onSelect }: PickerProps) {
   const { level } = NavigatorContext.use();
+  const lib = usePickerLibrary();
   const [start] = useState<ColorVar>(() => extractRGB(color) ?? { ...themeColors.rgb.light.focus });
   const pending = useRef<ColorVar>(start);
   const rSv = useSharedValue(start.r);
@@ -106,20 +138,22 @@ export function Picker({ color, onSelect }: PickerProps) {
     <ModalFlexView>
       <HeaderFix />
       <View style={styles.area} testID="color-picker">
-        <ColorPicker
-          value={toRGBText(start)}
-          sliderThickness={25}
-          thumbSize={24}
-          thumbShape="circle"
-          adaptSpectrum
-          onChange={onChange}
-          style={styles.picker}
-        >
-          <Panel3 centerChannel="brightness" style={styles.panel} />
-          <SaturationSlider style={styles.slider} />
-          <View style={styles.rule} />
-          <Swatches colors={swatchColors} style={styles.swatches} swatchStyle={styles.swatch} />
-        </ColorPicker>
+        {lib ? (
+          <lib.default
+            value={toRGBText(start)}
+            sliderThickness={25}
+            thumbSize={24}
+            thumbShape="circle"
+            adaptSpectrum
+            onChange={onChange}
+            style={styles.picker}
+          >
+            <lib.Panel3 centerChannel="brightness" style={styles.panel} />
+            <lib.SaturationSlider style={styles.slider} />
+            <View style={styles.rule} />
+            <lib.Swatches colors={swatchColors} style={styles.swatches} swatchStyle={styles.swatch} />
+          </lib.default>
+        ) : null}
       </View>
       <FooterFixWithPadH>
         <WithFeedBack accessibilityRole="button" testID="color-select" onPress={select} style={styles.press}>
@@ -137,6 +171,12 @@ export function Picker({ color, onSelect }: PickerProps) {
 /** An opener that stays the same for the caller's life. */
 export function useCreateOpenPicker(): (props: PickerProps) => void {
   const { open } = NavigatorContext.use();
+  // The screen that can open the sheet is up: its library comes now, so the sheet opens whole.
+  useEffect(() => {
+    loadLibrary().catch(() => {
+      loading = null;
+    });
+  }, []);
   const [fn] = useState(
     () => (args: PickerProps) =>
       open({ RenderComponent: Picker, args: { ...args }, logName: 'ColorPicker', hasMarginTop: false }),
@@ -164,4 +204,12 @@ const styles = StyleSheet.create({
   selectText: { fontSize: textSizeDefault, fontWeight: 'bold', textTransform: 'uppercase' },
 });
 
-export const ThemeColorPicker = { useCreateOpenPicker, Picker, extractRGB, calculateLuminance, isWhiteLegible };
+export const ThemeColorPicker = {
+  useCreateOpenPicker,
+  Picker,
+  extractRGB,
+  calculateLuminance,
+  isWhiteLegible,
+  /** Loads the picker library ahead of the sheet. */
+  preload: loadLibrary,
+};

@@ -9,6 +9,7 @@ import { createColors, setColors, theme0, theme1, theme2, themeColors, type Them
 import { Navigator } from '../kit/AppNavigator';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { advance, layoutSheets, settle, shownStyle, type Utils } from './settingsTestKit';
+import { ThemeColorPicker } from './ThemeColorPicker';
 import { colorRows, Menu, tileGeometry } from './ThemePicker';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
@@ -101,6 +102,8 @@ function hasBackground(node: ReactTestInstance, color: string): boolean {
 }
 
 beforeAll(async () => {
+  // The colour sheet's library comes with the theme screen; here the sheet opens at once.
+  await ThemeColorPicker.preload();
   await setLang('en-AU');
 });
 
