@@ -1,3 +1,5 @@
+import type { AlertsService } from './alerts';
+import type { BackKeyService } from './backKey';
 import type { DeviceService } from './device';
 import type { HapticsService } from './haptics';
 import type { PrintService } from './print';
@@ -6,6 +8,8 @@ import type { ShareService } from './share';
 import type { StoreReviewService } from './storeReview';
 import { createFakeLocalization } from './nativeFakes';
 import {
+  alertsCases,
+  backKeyCases,
   casesFor,
   deviceCases,
   hapticsCases,
@@ -29,6 +33,8 @@ jest.mock('expo-localization', () => mockLocalization.module);
 const { platform } = require('./index') as typeof import('./index');
 const { installTestPlatform } = require('./testing') as typeof import('./testing');
 const { platformName } = require('./detection') as typeof import('./detection');
+const fallbackAlerts = require('./alerts.ts') as { alerts: AlertsService; alertQueue: import('./alertQueue').AlertQueue };
+const fallbackBackKey = (require('./backKey.ts') as { backKey: BackKeyService }).backKey;
 const fallbackDevice = (require('./device.ts') as { device: DeviceService }).device;
 const fallbackHaptics = (require('./haptics.ts') as { haptics: HapticsService }).haptics;
 const fallbackPrint = (require('./print.ts') as { print: PrintService }).print;
@@ -37,6 +43,8 @@ const fallbackShare = (require('./share.ts') as { share: ShareService }).share;
 const fallbackStoreReview = (require('./storeReview.ts') as { storeReview: StoreReviewService }).storeReview;
 
 const web = {
+  alerts: () => require('./alerts.web') as { alerts: AlertsService; alertQueue: import('./alertQueue').AlertQueue },
+  backKey: () => (require('./backKey.web') as typeof import('./backKey.web')).backKey,
   device: () => (require('./device.web') as typeof import('./device.web')).device,
   haptics: () => (require('./haptics.web') as typeof import('./haptics.web')).haptics,
   print: () => (require('./print.web') as typeof import('./print.web')).print,
@@ -154,4 +162,57 @@ describe('device', () => {
 
 describe('sensors', () => {
   describe('without a gyroscope', () => table(sensorsCases, () => ({ sensors: fallbackSensors })));
+});
+
+describe('alerts', () => {
+  // Both draw the alert in the app, from the queue.
+  const queued = (impl: { alerts: AlertsService; alertQueue: import('./alertQueue').AlertQueue }) => () => ({
+    alerts: impl.alerts,
+    shown: () =>
+      impl.alertQueue.current().map(({ title, message, buttons }) => ({
+        title,
+        ...(message === undefined ? {} : { message }),
+        buttons: buttons.map((b) => b.text),
+      })),
+    press: (alert: number, button: number) => {
+      const a = impl.alertQueue.current()[alert];
+      impl.alertQueue.answer(a.id, button);
+    },
+  });
+  const clear = (impl: { alertQueue: import('./alertQueue').AlertQueue }) => {
+    for (const a of impl.alertQueue.current()) impl.alertQueue.answer(a.id, 0);
+  };
+  describe('in the app', () => {
+    beforeEach(() => clear(fallbackAlerts));
+    table(alertsCases, queued(fallbackAlerts));
+  });
+  describe('browser', () => {
+    beforeEach(() => clear(web.alerts()));
+    table(alertsCases, queued(web.alerts()));
+  });
+});
+
+describe('back key', () => {
+  describe('without a system back key', () => {
+    // The app's own stack: pressed by the app itself where the system has no key.
+    table(backKeyCases, () => ({ backKey: fallbackBackKey }));
+  });
+  describe('browser: Escape', () => {
+    let keydown: ((e: { key: string; defaultPrevented: boolean; preventDefault(): void }) => void) | null = null;
+    const savedWindow = g.window;
+    beforeAll(() => {
+      g.window = { addEventListener: (type: string, fn: typeof keydown) => type === 'keydown' && (keydown = fn) };
+    });
+    afterAll(() => {
+      g.window = savedWindow;
+    });
+    table(backKeyCases, () => ({
+      backKey: web.backKey(),
+      press: () => {
+        let handled = false;
+        keydown?.({ key: 'Escape', defaultPrevented: false, preventDefault: () => (handled = true) });
+        return handled;
+      },
+    }));
+  });
 });
