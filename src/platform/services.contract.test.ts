@@ -85,10 +85,12 @@ const onUnhandled = () => {
 beforeAll(() => process.on('unhandledRejection', onUnhandled));
 afterAll(() => process.off('unhandledRejection', onUnhandled));
 
-let testFiles: ReturnType<typeof installTestPlatform>['files'];
+let tp: import('./testing').TestPlatform;
+let testFiles: import('./testing').TestPlatform['files'];
 beforeEach(() => {
   unhandled = 0;
-  testFiles = installTestPlatform().files;
+  tp = installTestPlatform();
+  testFiles = tp.files;
   installBrowser();
 });
 afterEach(() => {
@@ -215,4 +217,73 @@ describe('back key', () => {
       },
     }));
   });
+});
+
+// The stand-ins every other test runs the app on keep the same contracts, or those tests would pass
+// on behaviour no phone has. Members are read at the call: installTestPlatform puts them in place.
+describe('test platform', () => {
+  const p = () => platform;
+  describe('haptics', () =>
+    table(hapticsCases, () => ({
+      get haptics() {
+        return p().haptics;
+      },
+      felt: () => [...tp.haptics],
+      unhandled: () => unhandled,
+    })));
+  describe.each([true, false])('share, available: %s', (available) => {
+    beforeEach(() => tp.setShareAvailable(available));
+    table(shareCases, () => ({
+      get share() {
+        return p().share;
+      },
+      file: 'mem:/cache/Murvane-2026.csv',
+      handed: () => tp.shares.map((x) => (x.kind === 'file' ? { path: x.path } : { message: x.message })),
+    }));
+  });
+  it.each([true, false])('store review, available: %s', async (available) => {
+    tp.setReviewAvailable(available);
+    for (const c of storeReviewCases) await c.run({ storeReview: platform.storeReview, requests: () => tp.reviews.length });
+  });
+  describe('device', () => {
+    const locales = [
+      { languageTag: 'fr-CA', currencySymbol: '$', currencyCode: 'CAD' },
+      { languageTag: 'en-CA', currencySymbol: null, currencyCode: null },
+    ];
+    beforeEach(() => tp.setLocales(locales));
+    table(deviceCases, () => ({
+      get device() {
+        return p().device;
+      },
+      systemLocales: locales,
+      platform: 'ios' as const,
+    }));
+  });
+  describe('sensors', () =>
+    table(sensorsCases, () => ({
+      get sensors() {
+        return p().sensors;
+      },
+      emit: (r: { x: number; y: number; z: number }) => tp.emitGyroscope(r),
+    })));
+  describe('alerts', () =>
+    table(alertsCases, () => ({
+      get alerts() {
+        return p().alerts;
+      },
+      shown: () =>
+        tp.alertQueue.current().map(({ title, message, buttons }) => ({
+          title,
+          ...(message === undefined ? {} : { message }),
+          buttons: buttons.map((b) => b.text),
+        })),
+      press: (alert: number, button: number) => tp.alertQueue.answer(tp.alertQueue.current()[alert].id, button),
+    })));
+  describe('back key', () =>
+    table(backKeyCases, () => ({
+      get backKey() {
+        return p().backKey;
+      },
+      press: () => tp.pressBack(),
+    })));
 });
