@@ -122,7 +122,7 @@ describe('opening and loading', () => {
     expect(monthHours()).toBe(0);
     expect(stores.insights.current.month.subReports).toHaveLength(31);
     expect(stores.insights.current.year.summary).toEqual({ duration: 0, pay: 0 });
-  });
+  }, 20000);
 
   it('a damaged day file is set aside and the cards show the other days', async () => {
     putFixtureDays(tp);

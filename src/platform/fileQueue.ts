@@ -92,8 +92,8 @@ export async function atomicWrite<C>(raw: RawFileOps<C>, path: string, content: 
  * target, and the temp holds the whole new content: it takes the path's place. True when a file
  * is at the path afterwards. Run it in the path's queue.
  */
-export async function recoverFromTemp<C>(raw: RawFileOps<C>, path: string): Promise<boolean> {
-  if (await raw.isFile(path)) return true;
+export async function recoverFromTemp<C>(raw: RawFileOps<C>, path: string, knownMissing = false): Promise<boolean> {
+  if (!knownMissing && (await raw.isFile(path))) return true;
   const temp = tempPathFor(path);
   if (!(await raw.isFile(temp))) return false;
   await raw.moveOver(temp, path);

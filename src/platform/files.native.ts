@@ -42,7 +42,7 @@ export const files = {
     queue(path, async () => {
       const info = await FS.getInfoAsync(path);
       if (info.exists) return true;
-      return recoverFromTemp(raw, path);
+      return recoverFromTemp(raw, path, true);
     }),
   makeDirectory: (path) =>
     queue(path, async () => {

@@ -4,6 +4,9 @@ import { createMemoryFiles } from './memoryFiles';
  * The app's file system. Paths are full: a root (`documentsDir` or `cacheDir`, both ending in "/")
  * followed by slash-separated names.
  * - Every write is atomic: a crash mid-write leaves the old file or the new one, never a torn one.
+ *   The new text goes to a temp file beside the target, which is then moved over it; where the
+ *   platform's move deletes the target first (iOS), a read, exists or listing that finds the path
+ *   missing takes the complete temp file in its place. A write that fails removes its temp file.
  * - Operations on one path complete in the order they were issued.
  */
 export interface FilesService {
