@@ -85,18 +85,37 @@ export async function openApp(browser, url, { width = 390, height = 844, timezon
   return { context, page, problems };
 }
 
+/** Pages of the welcome; Next on the last one ends it. */
+export const WELCOME_PAGES = 4;
+// Next takes one press per 500 ms.
+const NEXT_GAP_MS = 550;
+
 /**
- * Goes through the welcome as a person would: waits for its cover, presses Next, and waits for
- * the main content. On a start after the welcome there is no cover and it only waits.
+ * Presses Next on every page of the welcome, as a person would: each press once the page it
+ * acts on is shown and the button takes presses again. Ends when the main content shows.
+ */
+export async function pressThroughWelcome(page, { timeout = 30_000, onPage } = {}) {
+  const next = page.getByTestId('welcome-next');
+  for (let step = 0; step < WELCOME_PAGES; step += 1) {
+    await page.getByTestId(`welcome-page-${step}`).first().waitFor({ timeout });
+    if (onPage) await onPage(step);
+    await next.click();
+    const after = step + 1 < WELCOME_PAGES ? page.getByTestId(`welcome-page-${step + 1}`).first() : page.getByTestId('main-content');
+    await after.waitFor({ timeout });
+    await page.waitForTimeout(NEXT_GAP_MS);
+  }
+}
+
+/**
+ * Goes through the welcome as a person would: waits for its cover, presses Next on each page, and
+ * waits for the main content. On a start after the welcome there is no cover and it only waits.
  */
 export async function passWelcome(page, { timeout = 30_000 } = {}) {
   await page.getByTestId('main-level').waitFor({ timeout });
   const next = page.getByTestId('welcome-next');
   const content = page.getByTestId('main-content');
   await Promise.race([next.waitFor({ timeout }), content.waitFor({ timeout })]);
-  if ((await content.count()) === 0) {
-    await next.click();
-    await content.waitFor({ timeout });
-  }
-  await page.getByTestId('welcome-standin').waitFor({ state: 'detached', timeout });
+  if ((await content.count()) === 0) await pressThroughWelcome(page, { timeout });
+  await content.waitFor({ timeout });
+  await page.getByTestId('welcome').waitFor({ state: 'detached', timeout });
 }

@@ -3,7 +3,7 @@
 // midnight. Seeded runs write the saved files before the app's first start.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, passWelcome, startServer } from './harness.mjs';
+import { launch, openApp, passWelcome, pressThroughWelcome, startServer } from './harness.mjs';
 
 let server;
 let browser;
@@ -207,8 +207,7 @@ test("the welcome's Next shows the week with today's card open and saves the wel
   await page.goto(server.url);
   await page.getByTestId('welcome-next').waitFor({ timeout: 30_000 });
   assert.equal(await page.getByTestId('main-content').count(), 0);
-  await page.getByTestId('welcome-next').click();
-  await page.getByTestId('main-content').waitFor();
+  await pressThroughWelcome(page);
   await page.getByTestId(`entry-${TODAY}-0`).waitFor();
   assert.equal(await shownRange(page), THIS_WEEK);
   const stats = await waitForDoc(page, 'a/b/c.dat', (s) => s.welcomeRev === 2.2);

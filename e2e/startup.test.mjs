@@ -56,7 +56,7 @@ test('the first start writes the saved records and job "100", and a second start
   await page.reload();
   await passWelcome(page);
   // The welcome ended once: the second start shows no cover.
-  assert.equal(await page.getByTestId('welcome-standin').count(), 0);
+  assert.equal(await page.getByTestId('welcome').count(), 0);
   await page.waitForLoadState('networkidle');
   assert.deepEqual(await readDoc(page, 'a/c/100/100.dat'), job);
   assert.deepEqual(problems, []);

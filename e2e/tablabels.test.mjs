@@ -40,9 +40,18 @@ async function writeDocs(page, docs) {
       dir = await dir.getDirectoryHandle('documents', { create: true });
       for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create: true });
       const file = await dir.getFileHandle(names[names.length - 1], { create: true });
-      const w = await file.createWritable();
-      await w.write(JSON.stringify(record));
-      await w.close();
+      // The running app may be writing the same file: its writable holds the file for a moment.
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          const w = await file.createWritable();
+          await w.write(JSON.stringify(record));
+          await w.close();
+          break;
+        } catch (e) {
+          if (e.name !== 'NoModificationAllowedError' || attempt >= 50) throw e;
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      }
     }
   }, Object.entries(docs));
 }

@@ -50,6 +50,7 @@ import {
   type DayReport,
   type Entry,
   type EntryBreak,
+  type Job,
   type WMYReport,
 } from './models';
 import { stores } from './stores';
@@ -123,10 +124,17 @@ type JobData = {
   pendingDiffs: number;
   /** Tail of the job's queue of checks, rebuilds and week-file updates. */
   summaryTail: Promise<unknown>;
+  /** Week ids in the order of their last use, the latest last. */
+  weekUse: Map<string, true>;
+  /** Report id → writes of it under way. */
+  writing: Record<string, number>;
   deleted: boolean;
 };
 
 const jobs = new Map<string, JobData>();
+
+/** Job/day → tail of the edits of that day waiting for it to be read. */
+const dayQueues = new Map<string, Promise<unknown>>();
 
 function jobData(jobId: string): JobData {
   let data = jobs.get(jobId);
@@ -139,6 +147,8 @@ function jobData(jobId: string): JobData {
       sumChanges: 0,
       pendingDiffs: 0,
       summaryTail: Promise.resolve(),
+      weekUse: new Map(),
+      writing: {},
       deleted: false,
     };
     jobs.set(jobId, data);
@@ -167,9 +177,9 @@ function putReport(jobId: string, report: Report, how: 'load' | 'set', notify: b
 }
 
 /**
- * Makes the store show the job's cached reports, silently, before the job becomes active. The
- * store never drops a report, so an id the job has not loaded gets an empty stand-in: a screen
- * never shows another job's day. Stand-ins stay out of the cache, so no edit starts from one.
+ * Makes the store show the job's cached reports, silently, before the job becomes active. An id
+ * the store shows that the job has not loaded gets an empty stand-in: a screen never shows
+ * another job's day. Stand-ins stay out of the cache, so no edit starts from one.
  */
 function showJobReports(jobId: string): void {
   const { reports } = jobData(jobId);
@@ -206,16 +216,28 @@ function reportWriteFailure(what: string, jobId: string) {
   };
 }
 
+/** Counts the write as under way until it settles, so no trim drops its report meanwhile. */
+function countWrite(jobId: string, id: string, write: Promise<void>): Promise<void> {
+  const { writing } = jobData(jobId);
+  writing[id] = (writing[id] ?? 0) + 1;
+  const done = () => {
+    writing[id] -= 1;
+    if (writing[id] <= 0) delete writing[id];
+  };
+  write.then(done, done);
+  return track(write);
+}
+
 /** Writes a day report of the job; may be waited for. */
 function setDayReport(report: DayReport, jobId: string = activeId()): Promise<void> {
   if (isDeleted(jobId)) return Promise.resolve();
-  return track(fileStorage.dayReport.setAsync(jobId, report.id, report));
+  return countWrite(jobId, report.id, fileStorage.dayReport.setAsync(jobId, report.id, report));
 }
 
 /** Writes a week, month or year summary of the job; may be waited for. */
 function setSummaryReport(summary: WMYReport, jobId: string = activeId()): Promise<void> {
   if (isDeleted(jobId)) return Promise.resolve();
-  return track(fileStorage.otherReport.setAsync(jobId, summary.id, summary));
+  return countWrite(jobId, summary.id, fileStorage.otherReport.setAsync(jobId, summary.id, summary));
 }
 
 function startDayWrite(report: DayReport, jobId: string) {
@@ -331,6 +353,7 @@ async function ensureWeek(jobId: string, date: Date | number): Promise<WMYReport
   const first = getWeekFirstDate(date);
   const weekId = getWeekReportId(first);
   const data = jobData(jobId);
+  useWeek(data, weekId);
   if (!data.reports[weekId]) {
     const dayIds = Array.from({ length: 7 }, (_, i) => getDayReportId(addDayToDate(first, i)));
     await Promise.all(dayIds.filter((id) => !cachedDay(jobId, id)).map((id) => loadDay(jobId, id)));
@@ -375,8 +398,53 @@ async function updateReports(notify = true): Promise<void> {
   const weeks = [-1, 0, 1].map((n) => addDayToDate(weekStParse, 7 * n));
   weeks.forEach((first, i) => {
     const summary = generateWeek(first, jobId);
+    useWeek(jobData(jobId), summary.id);
     putReport(jobId, summary, 'load', notify && i === weeks.length - 1);
   });
+  // The window's last day lies in the week after its three.
+  trimReports(jobId, [...weeks, addDayToDate(weekStParse, 14)].map((d) => getWeekReportId(getWeekFirstDate(d))));
+}
+
+/** Weeks kept in memory besides the window, the most recently used ones. */
+const recentWeeks = 8;
+
+function useWeek(data: JobData, weekId: string): void {
+  data.weekUse.delete(weekId);
+  data.weekUse.set(weekId, true);
+}
+
+/**
+ * Drops the days and weeks of the job that are neither in the window nor among the recently used
+ * weeks. A week goes whole, with its days, and never while a write of one of them is under way
+ * or an edit of one of its days waits: those stay until a later trim.
+ */
+function trimReports(jobId: string, windowWeeks: string[]): void {
+  const data = jobData(jobId);
+  const keep = new Set(windowWeeks);
+  const used = [...data.weekUse.keys()];
+  for (const id of used.slice(-recentWeeks)) keep.add(id);
+  for (const id of used.slice(0, -recentWeeks)) if (!keep.has(id)) data.weekUse.delete(id);
+  const weekOf = (id: string): string | null => {
+    if (id.startsWith('W')) return id;
+    const date = getDateFromDayId(id);
+    return date && !Number.isNaN(date.getTime()) ? getWeekReportId(getWeekFirstDate(getDate12(date))) : null;
+  };
+  const groups = new Map<string, string[]>();
+  for (const id of Object.keys(data.reports)) {
+    const weekId = weekOf(id);
+    if (!weekId || keep.has(weekId)) continue;
+    const group = groups.get(weekId) ?? [];
+    group.push(id);
+    groups.set(weekId, group);
+  }
+  const dropped: string[] = [];
+  for (const ids of groups.values()) {
+    const busy = ids.some((id) => data.writing[id] || dayQueues.has(`${jobId}/${id}`));
+    if (busy) continue;
+    for (const id of ids) delete data.reports[id];
+    dropped.push(...ids);
+  }
+  if (dropped.length > 0 && isActive(jobId)) stores.hours.act(false).dropReports(dropped);
 }
 
 /** Moves the view to the date's week and loads its window. */
@@ -646,7 +714,6 @@ function dayDateOf(reportId: string, date: Date | number): Date {
   return getDate12(date);
 }
 
-const dayQueues = new Map<string, Promise<unknown>>();
 
 /**
  * Runs an edit of a day of the job: at once when the job's cache holds the day and its week and
@@ -1169,10 +1236,26 @@ function queueWeekFileUpdate(jobId: string, weekId: string, after: EntryAmounts,
 // ---------------------------------------------------------------------------------------------
 // First run
 
-/** First run: job "100" from the defaults, made active, then everything loaded silently. */
+/** Whether the job's record is on file and reads as a job record. */
+async function hasReadableJob(jobId: string): Promise<boolean> {
+  try {
+    const job = await fileStorage.jobInfo.getAsync(jobId);
+    return !!job && typeof job === 'object' && (job as Partial<Job>).id === jobId;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Until the welcome ends: job "100" made active and everything loaded silently. The record is
+ * written from the defaults only when it is missing or unreadable, so a restart during the
+ * welcome keeps the name and rate the user has already given it.
+ */
 async function setupAsync(): Promise<void> {
-  editJob.loadActiveId({ id: editJob.getDefaultJob().id });
-  await editJob.setupSapmleJobAsync();
+  const defaults = editJob.getDefaultJob();
+  editJob.loadActiveId({ id: defaults.id });
+  if (await hasReadableJob(defaults.id)) await fileStorage.createJobFolder(defaults.id);
+  else await editJob.setupSapmleJobAsync();
   await loadStore(false);
 }
 

@@ -6,7 +6,7 @@ import { dontProb, storeFactory } from './storeFactory';
 
 export type HoursState = {
   jobs: Record<string, Job>;
-  /** Day reports and week summaries by report id; never removed. */
+  /** Day reports and week summaries by report id; the data layer drops weeks long out of view. */
   reports: Record<string, DayReport | WMYReport>;
   activeJobId: string;
   dateParse: number;
@@ -71,6 +71,11 @@ const handlers = {
   },
   setReport(report: DayReport | WMYReport) {
     putReport(report);
+  },
+  /** Silent: the reports are out of view and reread when next shown. */
+  dropReports(ids: string[]) {
+    if (Array.isArray(ids)) for (const id of ids) delete state.reports[id];
+    return dontProb;
   },
 };
 

@@ -105,26 +105,51 @@ describe('loadStore', () => {
     expect(stores.hours.current.activeJobId).toBe('100');
   });
 
-  it('with welcome revision 0 saved, job "100" is written anew from the settings and made active', async () => {
+  it('with welcome revision 0 saved, job "100" keeps its record and is made active', async () => {
     saved('a', { defaultPayRate: 25, activeJobId: '101' });
     saved('c', { welcomeRev: 0, jobIds: ['100', '101'], lastJobId: 101 });
-    tp.files.poke(`${docs()}a/c/100/100.dat`, JSON.stringify({ id: '100', name: 'Old', payRate: 3 }));
+    tp.files.poke(`${docs()}a/c/100/100.dat`, JSON.stringify({ id: '100', name: 'Café 🌙', name0: 'My Job', payRate: 3 }));
     tp.files.poke(`${docs()}a/c/101/101.dat`, JSON.stringify({ id: '101', name: 'Side', payRate: 9 }));
     await runLoad();
-    expect(JSON.parse(tp.files.peek(`${docs()}a/c/100/100.dat`) ?? 'null')).toMatchObject({ id: '100', payRate: 25 });
+    expect(JSON.parse(tp.files.peek(`${docs()}a/c/100/100.dat`) ?? 'null')).toMatchObject({ id: '100', name: 'Café 🌙', payRate: 3 });
     expect(JSON.parse(tp.files.peek(`${docs()}a/c/101/101.dat`) ?? 'null')).toMatchObject({ name: 'Side' });
     expect(mods.stores.hours.current.activeJobId).toBe('100');
+    expect(mods.stores.hours.current.jobs['100']?.name).toBe('Café 🌙');
     expect(mods.stores.main.current.isReady).toBe(true);
   });
 
-  it('before the welcome has ended, the device language replaces the one the user picked', async () => {
-    saved('a', { languageTag: 'fr-FR', dateNumberTag: 'fr-FR' });
+  it.each([
+    ['missing', undefined],
+    ['unreadable', '{"id":"100","na'],
+    ['not a job record', '[1,2]'],
+  ])('with welcome revision 0 and job "100" %s, it is written from the settings', async (_, text) => {
+    saved('a', { defaultPayRate: 25 });
     saved('c', { welcomeRev: 0, jobIds: ['100'], lastJobId: 100 });
-    tp.setLocales([{ languageTag: 'de-DE', currencySymbol: '€', currencyCode: 'EUR' }]);
+    if (text !== undefined) tp.files.poke(`${docs()}a/c/100/100.dat`, text);
     await runLoad();
-    expect(mods.stores.config.current).toMatchObject({ languageTag: 'de-DE', dateNumberTag: 'de-DE' });
+    expect(JSON.parse(tp.files.peek(`${docs()}a/c/100/100.dat`) ?? 'null')).toMatchObject({ id: '100', payRate: 25 });
+    for (const dir of ['a/c/100/a/', 'a/c/100/b/']) expect(await tp.files.exists(`${docs()}${dir}`)).toBe(true);
+    expect(mods.stores.main.current.isReady).toBe(true);
+  });
+
+  it('before the welcome has ended, a restart keeps the language the user picked', async () => {
+    saved('a', { languageTag: 'de-DE', dateNumberTag: 'de-DE', currency: '€' });
+    saved('c', { welcomeRev: 0, jobIds: ['100'], lastJobId: 100 });
+    tp.setLocales([{ languageTag: 'en-US', currencySymbol: '$', currencyCode: 'USD' }]);
+    await runLoad();
+    expect(mods.stores.config.current).toMatchObject({ languageTag: 'de-DE', dateNumberTag: 'de-DE', currency: '€' });
     expect(mods.lang.currentLocal).toBe('de-DE');
+    expect(mods.lang.current.nextBtnTitle).toBe('Weiter');
     expect(readSaved('a')).toMatchObject({ languageTag: 'de-DE', dateNumberTag: 'de-DE' });
+    expect(tp.events().some((e) => e.startsWith('currencyCode_'))).toBe(false);
+  });
+
+  it('with welcome revision 0 and settings that cannot be read, the device locale is taken', async () => {
+    tp.files.poke(`${docs()}a/b/a.dat`, '{"languageTag":');
+    saved('c', { welcomeRev: 0, jobIds: ['100'], lastJobId: 100 });
+    tp.setLocales([{ languageTag: 'fr-FR', currencySymbol: '€', currencyCode: 'EUR' }]);
+    await runLoad();
+    expect(mods.stores.config.current).toMatchObject({ languageTag: 'fr-FR', dateNumberTag: 'fr-FR', currency: '€' });
   });
 
   it('a missing job record is reported and start-up still finishes', async () => {
@@ -168,6 +193,24 @@ describe('loadStore', () => {
     expect(readSaved('c').welcomeRev).toBe(2.2);
     expect(readSaved('a').colorsAll).toEqual(JSON.parse(JSON.stringify(createColors(theme1))));
     expect(mods.stores.stats.current.welcomeRev).toBe(2.2);
+  });
+
+  it.each([
+    ['welcomeEnded absent', { welcomeRev: 1 }],
+    ['welcomeEnded false', { welcomeRev: 1, welcomeEnded: false }],
+  ])('a user lifted from revision 1 (%s) keeps the job name through a change of language', async (_, stats) => {
+    saved('a', { languageTag: 'en-AU', dateNumberTag: 'en-AU', activeJobId: '100' });
+    saved('c', { ...stats, jobIds: ['100'], lastJobId: 100 });
+    tp.files.poke(`${docs()}a/c/100/100.dat`, JSON.stringify({ id: '100', name: 'Café 🌙', name0: 'My Job', payRate: 3 }));
+    await runLoad();
+    const { chooseLanguage } = require('./localsActions') as typeof import('./localsActions');
+    await act(async () => {
+      await chooseLanguage('de-DE');
+      await jest.runAllTimersAsync();
+    });
+    expect(mods.lang.current.defaultJobTitle).toBe('Mein Job');
+    expect(mods.stores.hours.current.jobs['100']?.name).toBe('Café 🌙');
+    expect(JSON.parse(tp.files.peek(`${docs()}a/c/100/100.dat`) ?? 'null').name).toBe('Café 🌙');
   });
 
   it.each([

@@ -75,8 +75,10 @@ async function runSteps(): Promise<void> {
   stores.feedBack.act(false).load(feedBack);
 
   if (!(Number(stats?.welcomeRev ?? 0) > 0)) {
+    // Only what is missing: a restart during the welcome keeps the language picked on its
+    // first page, so the device locale is taken only while no settings have been saved.
     await fileStorage.setupAsync();
-    await localSetup.setup();
+    if (!bundle.savedKeys.includes('config')) await localSetup.setup();
     await hoursActions.setupAsync();
   }
 

@@ -23,7 +23,10 @@ const save = (): Promise<void> => {
 
 /** Counts change at every edit: they are saved at most once every few seconds, and on leaving. */
 const saveCounts = () => {
-  if (countsTimer === null) countsTimer = setTimeout(() => void save(), countsSaveDelay);
+  if (countsTimer !== null) return;
+  countsTimer = setTimeout(() => void save(), countsSaveDelay);
+  // Where timers can keep a process alive (Node), this one must not: leaving saves it anyway.
+  (countsTimer as { unref?: () => void }).unref?.();
 };
 
 /** Saves counts still waiting (the app goes to the background); resolves once written. */

@@ -17,6 +17,8 @@ export type SavedBundle = {
   /** Saved members only when read from a file; the store lays them over its defaults. */
   stats: Partial<Stats>;
   feedBack: Partial<FeedBack>;
+  /** The items that were read from a file (not missing, not unreadable). */
+  savedKeys: StorageKey[];
 };
 
 const storagKeys: Record<StorageKey, string> = { config: 'a', stats: 'c', feedBack: 'f' };
@@ -112,10 +114,11 @@ function resolveActiveJob(bundle: SavedBundle): void {
 
 /** Reads every item in order; an item that can't be read keeps its defaults. Never fails. */
 async function request(): Promise<SavedBundle> {
-  const bundle: SavedBundle = { ...storageTables.default };
+  const bundle: SavedBundle = { ...storageTables.default, savedKeys: [] };
   for (const key of order) {
     try {
       const saved = await readItem(key);
+      if (saved !== false) bundle.savedKeys.push(key);
       if (key === 'config') bundle.config = configDefault.getFromSaved(saved as Partial<Config> | false);
       else if (key === 'stats') bundle.stats = statsDefault.getFromSaved(saved as Partial<Stats> | false);
       else bundle.feedBack = feedBackDefault.getConfigFromSaved(saved as Partial<FeedBack> | false);

@@ -28,6 +28,8 @@ export interface ClockSurfaceProps<R extends DrawnScene> {
   subscribeWake: (wake: () => void) => () => void;
   /** The face drawn without GL. */
   flat: ReactNode;
+  /** Called once when GL fails after mount and the flat face takes over. */
+  onFlat?: () => void;
   testID?: string;
 }
 
@@ -109,7 +111,10 @@ export function ClockSurface<R extends DrawnScene>(props: ClockSurfaceProps<R>) 
       st.failed = true;
       reportOnce(where, e);
       loop.drop();
-      if (st.alive) setFlat(true);
+      if (st.alive) {
+        setFlat(true);
+        propsRef.current.onFlat?.();
+      }
     },
     frame() {
       st.raf = 0;

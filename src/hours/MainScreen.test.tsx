@@ -53,7 +53,7 @@ describe('before the welcome has ended', () => {
     const scheduler = jest.spyOn(feedBackScheduler, 'use');
     jest.setSystemTime(new Date(2026, 11, 30, 23, 59, 59));
     render(<AppNavigator />);
-    expect(screen.getByTestId('welcome-standin')).toBeTruthy();
+    expect(screen.getByTestId('welcome')).toBeTruthy();
     expect(screen.queryByTestId('main-content')).toBeNull();
     expect(screen.queryByTestId('tip-start-entry')).toBeNull();
     expect(scheduler).toHaveBeenCalled();
@@ -64,9 +64,15 @@ describe('before the welcome has ended', () => {
 
   it("builds the content with today's card open once Next ends the welcome", () => {
     render(<AppNavigator />);
+    // Next on each of the four pages, as a person presses it.
+    for (let page = 0; page < 3; page += 1) {
+      fireEvent.press(screen.getByTestId('welcome-next'));
+      advance(600);
+    }
+    expect(screen.queryByTestId('main-content')).toBeNull();
     fireEvent.press(screen.getByTestId('welcome-next'));
     expect(stores.stats.current.welcomeRev).toBe(2.2);
-    expect(screen.queryByTestId('welcome-standin')).toBeNull();
+    expect(screen.queryByTestId('welcome')).toBeNull();
     expect(screen.getByTestId('main-content')).toBeTruthy();
     expect(rowIds(today)).toEqual(['0']);
     expect(updateDate).toHaveBeenCalled();

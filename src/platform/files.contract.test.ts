@@ -1,8 +1,10 @@
 import { filesContractCases } from './filesContract';
 import { createMemoryFiles } from './memoryFiles';
 
-describe('memory files keep the file contract', () => {
-  it.each(filesContractCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+// The phone's file layer is held to the same cases in files.native.test.ts, the browser's in
+// e2e/dataSafety.test.mjs.
+describe('memory files', () => {
+  it.each(filesContractCases)('$name', async (c) => {
     const files = createMemoryFiles();
     await c.run(files, `${files.documentsDir}contract/`, {
       writeRaw: async (path, text) => files.poke(path, text),

@@ -1,5 +1,6 @@
 import type { FilesService } from './files';
 import { runFilesContract } from './filesContract';
+import { installCutSwitch } from './opfsCutSwitch';
 import { createMemoryFiles } from './memoryFiles';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { atomicWrite, createPathQueue, recoverFromTemp, tempPathFor, withTempTargets, type RawFileOps } from './fileQueue';
@@ -240,6 +241,12 @@ export const opfsFilesForTests: FilesService = opfsFiles;
 // Browser tests run the file layer's contract against the real origin-private file system, in a
 // folder of their own, only with "e2e=files" in the address.
 if (hasOpfs && typeof location !== 'undefined' && /[?&]e2e=files\b/.test(location.search)) {
+  const cut = installCutSwitch();
   (globalThis as { murvaneFilesContract?: () => Promise<unknown> }).murvaneFilesContract = () =>
-    runFilesContract(opfsFiles, `${ROOT}e2e-contract/`, { writeRaw: writeBlob, removeRaw: removeEntry });
+    runFilesContract(opfsFiles, `${ROOT}e2e-contract/`, {
+      writeRaw: writeBlob,
+      removeRaw: removeEntry,
+      cutNextWrite: cut.arm,
+      afterCut: cut.revive,
+    });
 }

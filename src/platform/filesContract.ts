@@ -3,16 +3,19 @@
 import type { FilesService } from './files';
 import { tempPathFor } from './fileQueue';
 
+export type CutPoint = 'beforeMove' | 'afterDelete';
+
 /** Ways to put a folder in the state a cut-off write leaves, for the implementation at hand. */
 export interface FilesContractHooks {
   /** Writes a file's bytes directly, with no temp file or move (as a torn or older file would be). */
   writeRaw(path: string, text: string): Promise<void>;
   removeRaw(path: string): Promise<void>;
   /**
-   * Makes the next write stop where a crash would: after its temp file is written, or inside a
-   * move that deletes the target first. False (or absent) where that cut can only be planted.
+   * Makes the next write stop where a crash would, as if the app were killed there: after its temp
+   * file is written, or inside a move that deletes the target first. False (or absent) where that
+   * cut can't happen, and the state it leaves is planted instead.
    */
-  cutNextWrite?: (where: 'beforeMove' | 'afterDelete') => boolean;
+  cutNextWrite?: (where: CutPoint) => boolean;
   /** The app runs again after a cut. */
   afterCut?: () => void;
 }
@@ -50,14 +53,8 @@ async function readOrNull(files: FilesService, path: string): Promise<string | n
   }
 }
 
-/** A cut-off write of `next` over `path` (which holds `old`): by the hook, or planted. */
-async function cutOff(
-  files: FilesService,
-  hooks: FilesContractHooks,
-  path: string,
-  next: string,
-  where: 'beforeMove' | 'afterDelete',
-): Promise<void> {
+/** A cut-off write of `next` over `path`: by the hook, or planted. */
+async function cutOff(files: FilesService, hooks: FilesContractHooks, path: string, next: string, where: CutPoint): Promise<void> {
   if (hooks.cutNextWrite?.(where)) {
     await rejects(files.writeText(path, next), 'a cut-off write');
     hooks.afterCut?.();
@@ -68,6 +65,13 @@ async function cutOff(
 }
 
 const text = 'héllo "quoted" ✓ 日本 \n= <b>';
+// Every byte value once, so an encoding that mangles any of them shows.
+const allBytesBase64 = btoa(Array.from({ length: 256 }, (_, i) => String.fromCharCode(i)).join(''));
+const utf8Base64 = (s: string) => btoa(unescape(encodeURIComponent(s)));
+const cutLabels: Record<CutPoint, string> = {
+  beforeMove: 'between the temp write and the move',
+  afterDelete: 'between the delete and the move',
+};
 
 export const filesContractCases: FilesContractCase[] = [
   {
@@ -80,15 +84,28 @@ export const filesContractCases: FilesContractCase[] = [
       await files.writeText(`${dir}a.dat`, long);
       same((await files.readText(`${dir}a.dat`)).length, long.length, 'second read');
       check(await files.exists(`${dir}a.dat`), 'the file exists');
+      same(await files.list(dir), ['a.dat'], 'the listing: a whole write leaves no temp file');
     },
   },
   {
-    name: 'base64 content reads back as written',
+    name: 'base64 content reads back as written, every byte value kept',
     async run(files, dir) {
       await files.makeDirectory(dir);
       const b64 = 'UEsDBBQAAAAIAP8=';
       await files.writeBase64(`${dir}b.xlsx`, b64);
       same(await files.readBase64(`${dir}b.xlsx`), b64, 'base64');
+      await files.writeBase64(`${dir}c.xlsx`, allBytesBase64);
+      same(await files.readBase64(`${dir}c.xlsx`), allBytesBase64, 'every byte value');
+    },
+  },
+  {
+    name: 'text reads as the base64 of its UTF-8 bytes, and base64 as the text it encodes',
+    async run(files, dir) {
+      await files.makeDirectory(dir);
+      await files.writeText(`${dir}t.csv`, text);
+      same(await files.readBase64(`${dir}t.csv`), utf8Base64(text), 'text as base64');
+      await files.writeBase64(`${dir}b.csv`, utf8Base64(text));
+      same(await files.readText(`${dir}b.csv`), text, 'base64 as text');
     },
   },
   {
@@ -146,6 +163,17 @@ export const filesContractCases: FilesContractCase[] = [
     },
   },
   {
+    name: 'a move over a file replaces it',
+    async run(files, dir) {
+      await files.makeDirectory(dir);
+      await files.writeText(`${dir}from.pdf`, 'new');
+      await files.writeText(`${dir}to.pdf`, 'old');
+      await files.move(`${dir}from.pdf`, `${dir}to.pdf`);
+      same(await files.readText(`${dir}to.pdf`), 'new', 'the target');
+      same(await files.list(dir), ['to.pdf'], 'the listing');
+    },
+  },
+  {
     name: 'cut off between the temp write and the move: a read gives the old or the new text',
     async run(files, dir, hooks) {
       await files.makeDirectory(dir);
@@ -157,6 +185,17 @@ export const filesContractCases: FilesContractCase[] = [
       // The next write lands as any other.
       await files.writeText(path, 'newer');
       same(await files.readText(path), 'newer', 'after the next write');
+      same(await files.list(dir), ['c.dat'], 'the listing after it: no temp left');
+    },
+  },
+  {
+    name: "cut off before the move of a file's first write: the complete temp becomes the file",
+    async run(files, dir, hooks) {
+      await files.makeDirectory(dir);
+      const path = `${dir}f.dat`;
+      await cutOff(files, hooks, path, 'new', 'beforeMove');
+      check(await files.exists(path), 'the file exists');
+      same(await files.readText(path), 'new', 'the read');
     },
   },
   {
@@ -172,17 +211,33 @@ export const filesContractCases: FilesContractCase[] = [
     },
   },
   {
-    name: 'a file deleted after a cut-off write stays deleted',
+    name: 'cut off between the delete and the move: a read first gives the new text, and the next write wins',
     async run(files, dir, hooks) {
       await files.makeDirectory(dir);
-      const path = `${dir}e.dat`;
+      const path = `${dir}g.dat`;
       await files.writeText(path, 'old');
-      await cutOff(files, hooks, path, 'new', 'beforeMove');
-      await files.delete(path);
-      check(!(await files.exists(path)), 'no file');
-      await rejects(files.readText(path), 'reading it');
+      await cutOff(files, hooks, path, 'new', 'afterDelete');
+      same(await files.readText(path), 'new', 'the read');
+      await files.writeText(path, 'newer');
+      same(await files.readText(path), 'newer', 'after the next write');
+      same(await files.list(dir), ['g.dat'], 'the listing');
     },
   },
+  ...(['beforeMove', 'afterDelete'] as const).map(
+    (where): FilesContractCase => ({
+      name: `a file deleted after a write cut off ${cutLabels[where]} stays deleted`,
+      async run(files, dir, hooks) {
+        await files.makeDirectory(dir);
+        const path = `${dir}e.dat`;
+        await files.writeText(path, 'old');
+        await cutOff(files, hooks, path, 'new', where);
+        await files.delete(path);
+        check(!(await files.exists(path)), 'no file');
+        await rejects(files.readText(path), 'reading it');
+        same(await files.list(dir), [], 'the listing');
+      },
+    }),
+  ),
 ];
 
 /** Runs every case in a folder of its own under `base`; gives each case's outcome. */
@@ -199,8 +254,10 @@ export async function runFilesContract(
       await c.run(files, dir, hooks);
       out.push({ name: c.name, error: null });
     } catch (e) {
+      hooks.afterCut?.();
       out.push({ name: c.name, error: String(e) });
     }
   }
+  await files.delete(base).catch(() => undefined);
   return out;
 }

@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from './base64';
 import type { FilesService } from './files';
 import { atomicWrite, createPathQueue, parentOf, recoverFromTemp, tempPathFor, withTempTargets, type RawFileOps } from './fileQueue';
 
@@ -29,8 +30,29 @@ export interface MemoryFiles extends FilesService {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+type Content = { text: string; base64: boolean };
+
 export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
   const fileMap = new Map<string, string>();
+  // Files written as base64 are kept as written; a read in the other encoding converts, as a disk
+  // holding the bytes would.
+  const base64Paths = new Set<string>();
+  const setFile = (path: string, text: string, base64: boolean) => {
+    fileMap.set(path, text);
+    if (base64) base64Paths.add(path);
+    else base64Paths.delete(path);
+  };
+  const removeFile = (path: string) => {
+    fileMap.delete(path);
+    base64Paths.delete(path);
+  };
+  const moveFile = (from: string, to: string) => {
+    const text = fileMap.get(from);
+    if (text === undefined) throw new Error(`File does not exist: ${from}`);
+    requireParent(to);
+    setFile(to, text, base64Paths.has(from));
+    removeFile(from);
+  };
   const dirs = new Set<string>();
   const queue = createPathQueue();
   let crashes = 0;
@@ -67,43 +89,42 @@ export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
     }
     return faultFn?.(path) ?? null;
   };
-  const rawFor = (fault: WriteFault | null): RawFileOps<string> => ({
+  const rawFor = (fault: WriteFault | null): RawFileOps<Content> => ({
     isFile: async (path) => fileMap.has(path),
-    write: async (path, text) => {
+    write: async (path, { text, base64 }) => {
       if (fault === 'fail') throw new Error(`No space left writing ${path}`);
       requireParent(path);
-      fileMap.set(path, text);
+      setFile(path, text, base64);
     },
     moveOver: async (from, to) => {
       if (fault === 'crashBeforeMove') throw new Error(`Interrupted before moving ${from}`);
-      const text = fileMap.get(from);
-      if (text === undefined) throw new Error(`File does not exist: ${from}`);
+      if (!fileMap.has(from)) throw new Error(`File does not exist: ${from}`);
       requireParent(to);
       if (fault === 'crashAfterDelete') {
-        fileMap.delete(to);
+        removeFile(to);
         throw new Error(`Interrupted moving ${from}`);
       }
-      fileMap.set(to, text);
-      fileMap.delete(from);
+      moveFile(from, to);
     },
     remove: async (path) => {
-      fileMap.delete(path);
+      removeFile(path);
     },
   });
   const plain = rawFor(null);
-  const write = async (path: string, text: string) => {
+  const write = async (path: string, content: Content) => {
     await wait();
     if (dirs.has(dirKey(path))) throw new Error(`A folder is at ${path}`);
     // Only the first step of a write can hit a fault: a cut-off write leaves what it left.
     const fault = nextFault(path);
-    await atomicWrite(rawFor(fault), path, text);
+    await atomicWrite(rawFor(fault), path, content);
   };
-  const read = async (path: string) => {
+  const read = async (path: string, base64: boolean) => {
     await wait();
     await recoverFromTemp(plain, path);
     const text = fileMap.get(path);
     if (text === undefined) throw new Error(`File does not exist: ${path}`);
-    return text;
+    if (base64Paths.has(path) === base64) return text;
+    return base64 ? bytesToBase64(new TextEncoder().encode(text)) : new TextDecoder().decode(base64ToBytes(text));
   };
 
   const api: MemoryFiles = {
@@ -124,10 +145,10 @@ export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
           p = parentOf(p);
         }
       }),
-    readText: (path) => queue(path, () => read(path)),
-    readBase64: (path) => queue(path, () => read(path)),
-    writeText: (path, text) => queue(path, () => write(path, text)),
-    writeBase64: (path, base64) => queue(path, () => write(path, base64)),
+    readText: (path) => queue(path, () => read(path, false)),
+    readBase64: (path) => queue(path, () => read(path, true)),
+    writeText: (path, text) => queue(path, () => write(path, { text, base64: false })),
+    writeBase64: (path, base64) => queue(path, () => write(path, { text: base64, base64: true })),
     list: (path) =>
       queue(path, async () => {
         await wait();
@@ -145,23 +166,19 @@ export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
     delete: (path) =>
       queue(path, async () => {
         await wait();
-        fileMap.delete(path);
+        removeFile(path);
         // A temp left by a cut-off write would bring the file back at the next read.
-        fileMap.delete(tempPathFor(path));
+        removeFile(tempPathFor(path));
         const dir = dirKey(path);
         if (dirs.has(dir)) {
-          for (const p of [...fileMap.keys()]) if (p.startsWith(dir)) fileMap.delete(p);
+          for (const p of [...fileMap.keys()]) if (p.startsWith(dir)) removeFile(p);
           for (const d of [...dirs]) if (d.startsWith(dir)) dirs.delete(d);
         }
       }),
     move: (from, to) =>
       queue(to, async () => {
         await wait();
-        const text = fileMap.get(from);
-        if (text === undefined) throw new Error(`File does not exist: ${from}`);
-        requireParent(to);
-        fileMap.set(to, text);
-        fileMap.delete(from);
+        moveFile(from, to);
       }),
     listAll: () => [...fileMap.keys()].sort(),
     peek: (path) => fileMap.get(path),
@@ -171,10 +188,10 @@ export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
         dirs.add(p);
         p = parentOf(p);
       }
-      fileMap.set(path, text);
+      setFile(path, text, false);
     },
     remove: (path) => {
-      fileMap.delete(path);
+      removeFile(path);
     },
     crashBeforeMove: (n = 1) => {
       crashes = n;

@@ -1,187 +1,264 @@
-import { Platform } from 'react-native';
+/*
+ * Stand-ins for the Expo modules the phone's platform layer calls, for the tests of src/platform's
+ * `.native` files. Each keeps to what its module does on a phone, so those files are tested at
+ * the module boundary and nothing of theirs is replaced.
+ */
 
-// Stand-ins for the Expo modules the platform layer's phone files call, for the tests that hold
-// those files to their contracts. Each models what the module does on a phone, at its boundary.
+export type MoveKind = 'replaces' | 'refusesExisting';
 
-type Encoding = { encoding?: 'utf8' | 'base64' };
+type Encoding = 'utf8' | 'base64';
+
+const utf8ToBase64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+const base64ToUtf8 = (b64: string) => Buffer.from(b64, 'base64').toString('utf8');
 
 /**
- * expo-file-system/legacy over a map. `moves` says how the platform moves onto an existing file:
- * "deleteFirst" (iOS) removes the target and then moves, "replace" (Android) renames over it.
+ * The legacy API of expo-file-system over an in-memory disk. `refusesExisting` moves as iOS does:
+ * a move onto an existing file fails, so the caller deletes the target first.
  */
-export function createFakeFileSystem(moves: 'deleteFirst' | 'replace') {
-  const files = new Map<string, string>();
-  const dirs = new Set<string>(['file:///docs/', 'file:///cache/']);
-  let cut: 'beforeMove' | 'afterDelete' | null = null;
-  let refuseWrites = 0;
-  // After a cut the app is gone: nothing it started reaches the disk until it runs again.
+export function createFakeFileSystem(moves: MoveKind) {
+  const root = 'file:///data/app/';
+  // Content is kept as base64, as bytes on a disk would be.
+  const fileMap = new Map<string, string>();
+  const dirs = new Set<string>([`${root}documents/`, `${root}cache/`]);
+  let kill: 'beforeMove' | 'afterDelete' | null = null;
   let dead = false;
 
   const dirKey = (p: string) => (p.endsWith('/') ? p : `${p}/`);
-  const parent = (p: string) => {
+  const parentOf = (p: string) => {
     const t = p.endsWith('/') ? p.slice(0, -1) : p;
     return t.slice(0, t.lastIndexOf('/') + 1);
   };
+  const isTemp = (p: string) => p.slice(parentOf(p).length).startsWith('.tmp-');
+  const tempOf = (p: string) => `${parentOf(p)}.tmp-${p.slice(parentOf(p).length)}`;
   const alive = () => {
     if (dead) throw new Error('The app was killed');
   };
+  const die = () => {
+    kill = null;
+    dead = true;
+    throw new Error('The app was killed');
+  };
+  const requireParent = (p: string) => {
+    if (!dirs.has(parentOf(p))) throw new Error(`Directory '${parentOf(p)}' does not exist`);
+  };
 
-  const mod = {
-    documentDirectory: 'file:///docs/',
-    cacheDirectory: 'file:///cache/',
+  const module = {
+    documentDirectory: `${root}documents/`,
+    cacheDirectory: `${root}cache/`,
     EncodingType: { UTF8: 'utf8', Base64: 'base64' },
-    async getInfoAsync(path: string) {
+    async getInfoAsync(uri: string) {
       alive();
-      if (files.has(path)) return { exists: true, isDirectory: false, uri: path, size: files.get(path)!.length };
-      if (dirs.has(dirKey(path))) return { exists: true, isDirectory: true, uri: path };
-      return { exists: false, isDirectory: false, uri: path };
+      if (fileMap.has(uri)) return { exists: true, isDirectory: false, uri, size: fileMap.get(uri)!.length };
+      if (dirs.has(dirKey(uri))) return { exists: true, isDirectory: true, uri, size: 0 };
+      return { exists: false, isDirectory: false, uri };
     },
-    async makeDirectoryAsync(path: string, options: { intermediates?: boolean } = {}) {
+    async readAsStringAsync(uri: string, options?: { encoding?: Encoding }) {
       alive();
-      const key = dirKey(path);
-      if (dirs.has(key)) {
-        if (!options.intermediates) throw new Error(`Directory exists: ${path}`);
-        return;
+      const b64 = fileMap.get(uri);
+      if (b64 === undefined) throw new Error(`File '${uri}' could not be read`);
+      return options?.encoding === 'base64' ? b64 : base64ToUtf8(b64);
+    },
+    async writeAsStringAsync(uri: string, contents: string, options?: { encoding?: Encoding }) {
+      alive();
+      requireParent(uri);
+      if (dirs.has(dirKey(uri))) throw new Error(`'${uri}' is a directory`);
+      fileMap.set(uri, options?.encoding === 'base64' ? contents : utf8ToBase64(contents));
+    },
+    async deleteAsync(uri: string, options?: { idempotent?: boolean }) {
+      alive();
+      const dir = dirKey(uri);
+      if (fileMap.has(uri)) {
+        fileMap.delete(uri);
+        // The delete of a target whose temp waits to take its place: the move that deletes first.
+        if (kill === 'afterDelete' && fileMap.has(tempOf(uri))) die();
+      } else if (dirs.has(dir)) {
+        for (const p of [...fileMap.keys()]) if (p.startsWith(dir)) fileMap.delete(p);
+        for (const d of [...dirs]) if (d.startsWith(dir)) dirs.delete(d);
+      } else if (!options?.idempotent) {
+        throw new Error(`File '${uri}' could not be deleted because it could not be found`);
       }
-      if (!options.intermediates && !dirs.has(parent(key))) throw new Error(`No parent: ${path}`);
-      for (let p = key; p.length > 'file:///'.length; p = parent(p)) dirs.add(p);
-    },
-    async readAsStringAsync(path: string, _o?: Encoding) {
-      alive();
-      const text = files.get(path);
-      if (text === undefined) throw new Error(`File '${path}' could not be read.`);
-      return text;
-    },
-    async writeAsStringAsync(path: string, text: string, _o?: Encoding) {
-      alive();
-      if (refuseWrites > 0) {
-        refuseWrites -= 1;
-        // Part of the text is on disk when the disk fills up.
-        files.set(path, text.slice(0, Math.floor(text.length / 2)));
-        throw new Error('No space left on device');
-      }
-      if (!dirs.has(parent(path))) throw new Error(`Directory for '${path}' doesn't exist.`);
-      files.set(path, text);
-    },
-    async readDirectoryAsync(path: string) {
-      alive();
-      const dir = dirKey(path);
-      if (!dirs.has(dir)) throw new Error(`Directory '${path}' could not be read.`);
-      const names = new Set<string>();
-      for (const p of [...files.keys(), ...dirs]) {
-        if (p.startsWith(dir) && p !== dir) names.add(p.slice(dir.length).split('/')[0]);
-      }
-      // The platform lists in no particular order.
-      return [...names].reverse();
-    },
-    async deleteAsync(path: string, options: { idempotent?: boolean } = {}) {
-      alive();
-      const dir = dirKey(path);
-      const found = files.delete(path) || dirs.has(dir);
-      for (const p of [...files.keys()]) if (p.startsWith(dir)) files.delete(p);
-      for (const d of [...dirs]) if (d.startsWith(dir)) dirs.delete(d);
-      if (!found && !options.idempotent) throw new Error(`File '${path}' could not be deleted.`);
     },
     async moveAsync({ from, to }: { from: string; to: string }) {
       alive();
-      const text = files.get(from);
-      if (text === undefined) throw new Error(`File '${from}' could not be moved.`);
-      if (cut === 'beforeMove') {
-        cut = null;
-        dead = true;
-        throw new Error('The app was killed');
+      if (kill === 'beforeMove' && isTemp(from)) die();
+      const content = fileMap.get(from);
+      if (content === undefined) throw new Error(`File '${from}' could not be moved`);
+      requireParent(to);
+      if (fileMap.has(to) && moves === 'refusesExisting') {
+        throw new Error(`File '${from}' could not be moved to '${to}' because a file already exists there`);
       }
-      if (files.has(to) && moves === 'deleteFirst') {
-        files.delete(to);
-        if (cut === 'afterDelete') {
-          cut = null;
-          dead = true;
-          throw new Error('The app was killed');
-        }
+      fileMap.set(to, content);
+      fileMap.delete(from);
+    },
+    async makeDirectoryAsync(uri: string, options?: { intermediates?: boolean }) {
+      alive();
+      const dir = dirKey(uri);
+      if (!options?.intermediates && !dirs.has(parentOf(dir))) throw new Error(`Directory '${uri}' could not be created`);
+      let p = dir;
+      while (p.length > root.length) {
+        if (fileMap.has(p.slice(0, -1))) throw new Error(`A file is at '${p}'`);
+        dirs.add(p);
+        p = parentOf(p);
       }
-      files.set(to, text);
-      files.delete(from);
+    },
+    async readDirectoryAsync(uri: string) {
+      alive();
+      const dir = dirKey(uri);
+      if (!dirs.has(dir)) throw new Error(`Directory '${uri}' could not be read`);
+      const names = new Set<string>();
+      for (const p of [...fileMap.keys(), ...dirs]) {
+        if (p.startsWith(dir) && p !== dir) names.add(p.slice(dir.length).split('/')[0]);
+      }
+      // A phone lists in no particular order.
+      return [...names].reverse();
     },
   };
 
   return {
-    module: mod,
-    files,
-    /** The next move is cut off at that point, as a kill of the app would cut it. */
-    cutNext(where: 'beforeMove' | 'afterDelete') {
-      cut = where;
+    module,
+    /** The next write is cut off at the point, and every call after it fails until `revive`. */
+    killAt(point: 'beforeMove' | 'afterDelete') {
+      kill = point;
     },
-    /** The next n writes fill the disk part-way and fail. */
-    refuseNextWrites(n = 1) {
-      refuseWrites = n;
-    },
-    /** The app runs again. */
-    restart() {
+    revive() {
       dead = false;
-      cut = null;
+      kill = null;
+    },
+    wipe() {
+      fileMap.clear();
+      dirs.clear();
+      dirs.add(`${root}documents/`);
+      dirs.add(`${root}cache/`);
+      dead = false;
+      kill = null;
+    },
+    /** Puts text at a path directly, as a torn file or one cut off mid-write would be. */
+    plant(path: string, text: string) {
+      fileMap.set(path, utf8ToBase64(text));
+    },
+    unplant(path: string) {
+      fileMap.delete(path);
+    },
+    /** Every file path, sorted. */
+    listAll: () => [...fileMap.keys()].sort(),
+  };
+}
+
+export type FakeFileSystem = ReturnType<typeof createFakeFileSystem>;
+
+/** expo-haptics: `refuse` makes the device reject every tick, as one without a motor does. */
+export function createFakeHaptics() {
+  const ticks: string[] = [];
+  let refuse = false;
+  const tick = async (kind: string) => {
+    if (refuse) throw new Error('Haptics are not available');
+    ticks.push(kind);
+  };
+  return {
+    module: {
+      NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+      ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+      selectionAsync: () => tick('selection'),
+      notificationAsync: (type: string) => tick(`notification:${type}`),
+      impactAsync: (style: string) => tick(`impact:${style}`),
+    },
+    ticks,
+    refuse: () => {
+      refuse = true;
+    },
+    reset: () => {
+      ticks.length = 0;
+      refuse = false;
     },
   };
 }
 
-/** The other Expo modules the phone files call, each recording what it was asked. */
-export function createFakeExpoModules() {
-  const calls: { module: string; fn: string; args: unknown[] }[] = [];
-  const record = (module: string, fn: string, result?: (...args: unknown[]) => unknown) =>
-    (...args: unknown[]) => {
-      calls.push({ module, fn, args });
-      return result?.(...args);
-    };
-  const gyroListeners = new Set<(r: { x: number; y: number; z: number }) => void>();
+/** expo-sharing: the share sheet, which the person closes at once. */
+export function createFakeSharing() {
+  const shared: { url: string; options: Record<string, unknown> }[] = [];
   return {
-    calls,
-    sharing: {
-      isAvailableAsync: record('expo-sharing', 'isAvailableAsync', async () => true),
-      shareAsync: record('expo-sharing', 'shareAsync', async () => undefined),
+    module: {
+      isAvailableAsync: async () => true,
+      shareAsync: async (url: string, options: Record<string, unknown> = {}) => {
+        shared.push({ url, options });
+      },
     },
-    print: {
-      printToFileAsync: record('expo-print', 'printToFileAsync', async () => ({ uri: 'file:///cache/Print/abc.pdf', numberOfPages: 1 })),
+    shared,
+  };
+}
+
+/** expo-print: makes a PDF of the page in the cache folder. */
+export function createFakePrint(cacheDirectory: string) {
+  const printed: { html: string; margins?: unknown; width?: number; height?: number }[] = [];
+  return {
+    module: {
+      printToFileAsync: async (options: { html: string; margins?: unknown; width?: number; height?: number }) => {
+        printed.push(options);
+        return { uri: `${cacheDirectory}Print/${printed.length}-4f1c.pdf`, numberOfPages: 1 };
+      },
     },
-    haptics: {
-      NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
-      selectionAsync: record('expo-haptics', 'selectionAsync', async () => undefined),
-      notificationAsync: record('expo-haptics', 'notificationAsync', async () => undefined),
+    printed,
+  };
+}
+
+/** expo-store-review: `available` is whether the phone's store can ask for a review. */
+export function createFakeStoreReview() {
+  const state = { available: true, requests: 0 };
+  return {
+    module: {
+      isAvailableAsync: async () => state.available,
+      hasAction: async () => state.available,
+      requestReview: async () => {
+        if (!state.available) throw new Error('The store review is not available');
+        state.requests += 1;
+      },
     },
-    storeReview: {
-      isAvailableAsync: record('expo-store-review', 'isAvailableAsync', async () => true),
-      requestReview: record('expo-store-review', 'requestReview', async () => undefined),
+    state,
+  };
+}
+
+/** expo-localization and expo-device: the phone's language list and memory. */
+export function createFakeLocalization(locales: { languageTag: string; currencySymbol: string | null; currencyCode: string | null }[]) {
+  return {
+    module: {
+      getLocales: () =>
+        locales.map((l) => ({
+          ...l,
+          languageCode: l.languageTag.split('-')[0],
+          regionCode: l.languageTag.split('-')[1] ?? null,
+          textDirection: 'ltr',
+          decimalSeparator: '.',
+          digitGroupingSeparator: ',',
+          measurementSystem: 'metric',
+          temperatureUnit: 'celsius',
+        })),
+      getCalendars: () => [{ calendar: 'gregory', timeZone: 'Europe/Vienna', uses24hourClock: true, firstWeekday: 2 }],
     },
-    localization: {
-      getLocales: record('expo-localization', 'getLocales', () => [
-        { languageTag: 'fr-CA', currencySymbol: '$', currencyCode: 'CAD' },
-        { languageTag: 'en-US', currencySymbol: null, currencyCode: null },
-      ]),
-    },
-    device: { totalMemory: 3 * 1024 ** 3 },
-    sensors: {
+    locales,
+  };
+}
+
+/** expo-sensors' Gyroscope: `emit` is a sample the phone takes at the interval asked for. */
+export function createFakeSensors() {
+  const listeners = new Set<(r: { x: number; y: number; z: number; timestamp: number }) => void>();
+  const state = { available: true, intervalMs: 0 };
+  return {
+    module: {
       Gyroscope: {
-        isAvailableAsync: record('expo-sensors', 'isAvailableAsync', async () => true),
-        setUpdateInterval: record('expo-sensors', 'setUpdateInterval'),
-        addListener: (l: (r: { x: number; y: number; z: number }) => void) => {
-          calls.push({ module: 'expo-sensors', fn: 'addListener', args: [] });
-          gyroListeners.add(l);
-          return { remove: () => gyroListeners.delete(l) };
+        isAvailableAsync: async () => state.available,
+        setUpdateInterval: (ms: number) => {
+          state.intervalMs = ms;
+        },
+        addListener: (fn: (r: { x: number; y: number; z: number; timestamp: number }) => void) => {
+          listeners.add(fn);
+          return { remove: () => listeners.delete(fn) };
         },
       },
-      emit: (r: { x: number; y: number; z: number }) => {
-        for (const l of [...gyroListeners]) l(r);
-      },
-      listenerCount: () => gyroListeners.size,
     },
+    state,
+    emit: (r: { x: number; y: number; z: number }) => {
+      for (const fn of [...listeners]) fn({ ...r, timestamp: Date.now() });
+    },
+    listenerCount: () => listeners.size,
   };
-}
-
-let shared: { fs: ReturnType<typeof createFakeFileSystem>; expo: ReturnType<typeof createFakeExpoModules> } | null = null;
-
-/** One set of stand-ins per test file, moving files as the platform under test does. */
-export function phoneFakes() {
-  shared ??= {
-    fs: createFakeFileSystem(Platform.OS === 'ios' ? 'deleteFirst' : 'replace'),
-    expo: createFakeExpoModules(),
-  };
-  return shared;
 }

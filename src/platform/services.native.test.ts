@@ -1,175 +1,147 @@
-// The phone files of the platform layer, under the iOS and the Android presets, with the Expo
-// modules they call stood in for at the module boundary: each is held to its interface's contract,
-// beside the other implementations of that interface.
 import { Platform, Share } from 'react-native';
-import { filesContractCases } from './filesContract';
-import { phoneFakes } from './nativeFakes';
 import {
-  deviceContract,
-  hapticsContract,
-  printContract,
-  sensorsContract,
-  shareContract,
-  storeReviewContract,
-  type ContractCase,
-} from './serviceContracts';
-import { installTestPlatform, type TestPlatform } from './testing';
+  casesFor,
+  deviceCases,
+  hapticsCases,
+  printCases,
+  sensorsCases,
+  shareCases,
+  storeReviewCases,
+  type Case,
+} from './servicesContract';
+import {
+  createFakeHaptics,
+  createFakeLocalization,
+  createFakePrint,
+  createFakeSensors,
+  createFakeSharing,
+  createFakeStoreReview,
+} from './nativeFakes';
 
-jest.mock('expo-file-system/legacy', () => require('./nativeFakes').phoneFakes().fs.module);
-jest.mock('expo-sharing', () => require('./nativeFakes').phoneFakes().expo.sharing);
-jest.mock('expo-print', () => require('./nativeFakes').phoneFakes().expo.print);
-jest.mock('expo-haptics', () => require('./nativeFakes').phoneFakes().expo.haptics);
-jest.mock('expo-store-review', () => require('./nativeFakes').phoneFakes().expo.storeReview);
-jest.mock('expo-localization', () => require('./nativeFakes').phoneFakes().expo.localization);
-jest.mock('expo-device', () => require('./nativeFakes').phoneFakes().expo.device);
-jest.mock('expo-sensors', () => require('./nativeFakes').phoneFakes().expo.sensors);
+const mockHaptics = createFakeHaptics();
+const mockSharing = createFakeSharing();
+const mockPrint = createFakePrint('file:///data/app/cache/');
+const mockReview = createFakeStoreReview();
+const mockLocalization = createFakeLocalization([
+  { languageTag: 'de-AT', currencySymbol: '€', currencyCode: 'EUR' },
+  { languageTag: 'en-GB', currencySymbol: '£', currencyCode: 'GBP' },
+  { languageTag: 'ar', currencySymbol: null, currencyCode: null },
+]);
+const mockSensors = createFakeSensors();
+jest.mock('expo-haptics', () => mockHaptics.module);
+jest.mock('expo-sharing', () => mockSharing.module);
+jest.mock('expo-print', () => mockPrint.module);
+jest.mock('expo-store-review', () => mockReview.module);
+jest.mock('expo-localization', () => mockLocalization.module);
+jest.mock('expo-device', () => ({ totalMemory: 6 * 1024 ** 3 }));
+jest.mock('expo-sensors', () => mockSensors.module);
 
-const fakes = phoneFakes();
-const os = Platform.OS;
+// Required here, after the fakes exist: imports would run before them.
+const { device } = require('./device.native') as typeof import('./device.native');
+const { haptics } = require('./haptics.native') as typeof import('./haptics.native');
+const { print } = require('./print.native') as typeof import('./print.native');
+const { sensors } = require('./sensors.native') as typeof import('./sensors.native');
+const { share } = require('./share.native') as typeof import('./share.native');
+const { storeReview } = require('./storeReview.native') as typeof import('./storeReview.native');
 
-let tp: TestPlatform;
+let unhandled = 0;
+const onUnhandled = () => {
+  unhandled += 1;
+};
+beforeAll(() => process.on('unhandledRejection', onUnhandled));
+afterAll(() => process.off('unhandledRejection', onUnhandled));
+
+const texts: string[] = [];
 beforeEach(() => {
-  tp = installTestPlatform();
-  fakes.expo.calls.length = 0;
-});
-
-/** Runs a contract's cases against each named implementation. */
-function holdTo<S, H>(contract: ContractCase<S, H>[], impls: [string, () => S, () => H][]) {
-  const rows = impls.flatMap(([impl, get, hooks]) => contract.map((c) => [impl, c.name, get, hooks, c] as const));
-  it.each(rows)('%s: %s', async (_impl, _name, get, hooks, c) => {
-    await c.run(get(), hooks());
-  });
-}
-
-const none = () => undefined;
-
-describe(`files (${os})`, () => {
-  const native = () => (require('./files.native') as typeof import('./files.native')).files;
-  const base = () => `${native().documentsDir}contract/`;
-  const hooks = {
-    writeRaw: async (path: string, text: string) => void fakes.fs.files.set(path, text),
-    removeRaw: async (path: string) => void fakes.fs.files.delete(path),
-    cutNextWrite: (where: 'beforeMove' | 'afterDelete') => {
-      // Android renames over the target in one step: there is no moment between delete and move.
-      if (where === 'afterDelete' && os !== 'ios') return false;
-      fakes.fs.cutNext(where);
-      return true;
-    },
-    afterCut: () => fakes.fs.restart(),
-  };
-  it.each(filesContractCases.map((c) => [c.name, c] as const))('native: %s', async (_name, c) => {
-    await native().delete(base());
-    await c.run(native(), base(), hooks);
-  });
-
-  it('a kill inside the move leaves the complete temp file, and the next read puts it in place', async () => {
-    const files = native();
-    const dir = `${files.documentsDir}kill/`;
-    await files.makeDirectory(dir);
-    await files.writeText(`${dir}a.dat`, '{"v":1}');
-    fakes.fs.cutNext(os === 'ios' ? 'afterDelete' : 'beforeMove');
-    await expect(files.writeText(`${dir}a.dat`, '{"v":2}')).rejects.toThrow(/killed/);
-    fakes.fs.restart();
-    expect(fakes.fs.files.has(`${dir}a.dat`)).toBe(os !== 'ios');
-    expect(await files.readText(`${dir}a.dat`)).toBe(os === 'ios' ? '{"v":2}' : '{"v":1}');
-  });
-
-  it('a write the platform refuses leaves no temp file behind and the old file whole', async () => {
-    const files = native();
-    const dir = `${files.documentsDir}refused/`;
-    await files.makeDirectory(dir);
-    await files.writeText(`${dir}a.dat`, 'old');
-    fakes.fs.refuseNextWrites(1);
-    await expect(files.writeText(`${dir}a.dat`, 'new text')).rejects.toThrow(/No space/);
-    expect([...fakes.fs.files.keys()].filter((p) => p.startsWith(dir))).toEqual([`${dir}a.dat`]);
-    expect(await files.readText(`${dir}a.dat`)).toBe('old');
+  unhandled = 0;
+  texts.length = 0;
+  mockHaptics.reset();
+  mockSharing.shared.length = 0;
+  mockPrint.printed.length = 0;
+  mockReview.state.requests = 0;
+  jest.spyOn(Share, 'share').mockImplementation(async (content) => {
+    texts.push('message' in content ? (content.message ?? '') : '');
+    return { action: Share.sharedAction };
   });
 });
 
-describe(`share (${os})`, () => {
-  // The text goes to React Native's own share dialog, a native module of its own.
-  beforeEach(() => {
-    jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' } as never);
+const table = <S,>(cases: Case<S>[], subject: () => S) => {
+  it.each(casesFor(cases, subject()))('$name', async (c) => c.run(subject()));
+};
+
+describe(`phone services (${Platform.OS})`, () => {
+  describe('haptics', () => {
+    table(hapticsCases, () => ({
+      haptics,
+      felt: () => [...mockHaptics.ticks],
+      refuse: mockHaptics.refuse,
+      unhandled: () => unhandled,
+    }));
+
+    it('a selection is the selection tick and a success the success notification', () => {
+      haptics.selection();
+      haptics.success();
+      return Promise.resolve().then(() => expect(mockHaptics.ticks).toEqual(['selection', 'notification:success']));
+    });
   });
-  holdTo(shareContract, [
-    ['native', () => require('./share.native').share, none],
-    ['tests', () => tp && require('./index').platform.share, none],
-  ]);
-  it('native hands the file with its type to the share sheet', async () => {
-    await require('./share.native').share.shareFile('file:///cache/x.pdf', { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
-    expect(fakes.expo.calls.find((c) => c.fn === 'shareAsync')?.args).toEqual([
-      'file:///cache/x.pdf',
-      { mimeType: 'application/pdf', dialogTitle: undefined, UTI: 'com.adobe.pdf' },
-    ]);
+
+  describe('share', () => {
+    table(shareCases, () => ({
+      share,
+      file: 'file:///data/app/cache/Murvane-2026.csv',
+      handed: () => [...mockSharing.shared.map((s) => ({ path: s.url })), ...texts.map((message) => ({ message }))],
+    }));
+
+    it("hands the sheet the file's type and Apple's type identifier", async () => {
+      await share.shareFile('file:///data/app/cache/a.xlsx', { mimeType: 'application/x', dialogTitle: 'Export', UTI: 'org.openxmlformats.spreadsheetml.sheet' });
+      expect(mockSharing.shared[0].options).toEqual({ mimeType: 'application/x', dialogTitle: 'Export', UTI: 'org.openxmlformats.spreadsheetml.sheet' });
+    });
   });
-});
 
-describe(`print (${os})`, () => {
-  holdTo(printContract, [
-    ['native', () => require('./print.native').print, none],
-    ['web', () => require('./print.web').print, none],
-    ['tests', () => require('./index').platform.print, none],
-  ]);
-  it('native passes the margins to the print module', async () => {
-    const margins = { top: 1, right: 2, bottom: 3, left: 4 };
-    await require('./print.native').print.printToFile('<p/>', { margins });
-    expect(fakes.expo.calls.find((c) => c.fn === 'printToFileAsync')?.args[0]).toMatchObject({ html: '<p/>', margins });
+  describe('print', () => {
+    table(printCases, () => ({
+      print,
+      prints: true,
+      printedAt: async (path: string) => {
+        const i = Number(/Print\/(\d+)-/.exec(path)?.[1]) - 1;
+        const job = mockPrint.printed[i] as { html: string; margins?: { top: number; right: number; bottom: number; left: number } };
+        const m = job.margins;
+        return { html: job.html, margins: m ? `${m.top} ${m.right} ${m.bottom} ${m.left}` : null };
+      },
+    }));
   });
-});
 
-describe(`haptics (${os})`, () => {
-  const failNative = () => {
-    const h = fakes.expo.haptics;
-    const sel = h.selectionAsync;
-    const note = h.notificationAsync;
-    h.selectionAsync = () => {
-      h.selectionAsync = sel;
-      return Promise.reject(new Error('no motor'));
-    };
-    h.notificationAsync = () => {
-      h.notificationAsync = note;
-      return Promise.reject(new Error('no motor'));
-    };
-  };
-  holdTo(hapticsContract, [
-    ['native', () => require('./haptics.native').haptics, () => ({ failNext: failNative })],
-    ['web', () => require('./haptics.web').haptics, () => ({ failNext: () => undefined })],
-    ['tests', () => require('./index').platform.haptics, () => ({ failNext: () => undefined })],
-  ]);
-});
-
-describe(`store review (${os})`, () => {
-  holdTo(storeReviewContract, [
-    ['native', () => require('./storeReview.native').storeReview, none],
-    ['web', () => require('./storeReview.web').storeReview, none],
-    ['tests', () => require('./index').platform.storeReview, none],
-  ]);
-});
-
-describe(`device (${os})`, () => {
-  holdTo(deviceContract, [
-    ['native', () => require('./device.native').device, () => ({ platform: os })],
-    ['web', () => require('./device.web').device, () => ({ platform: 'web' })],
-    ['tests', () => require('./index').platform.device, () => ({ platform: 'ios' })],
-  ]);
-  it('native reads the memory and the locales from the Expo modules', () => {
-    const { device } = require('./device.native');
-    expect(device.totalMemory()).toBe(3 * 1024 ** 3);
-    expect(device.getLocales()[0]).toEqual({ languageTag: 'fr-CA', currencySymbol: '$', currencyCode: 'CAD' });
-    expect(device.getLocales()[1]).toEqual({ languageTag: 'en-US', currencySymbol: null, currencyCode: null });
+  describe('store review', () => {
+    it.each([true, false])('with the store able to ask: %s', async (available) => {
+      mockReview.state.available = available;
+      for (const c of storeReviewCases) await c.run({ storeReview, requests: () => mockReview.state.requests });
+    });
   });
-});
 
-describe(`sensors (${os})`, () => {
-  holdTo(sensorsContract, [
-    ['native', () => require('./sensors.native').sensors, () => ({ emit: fakes.expo.sensors.emit })],
-    ['tests', () => require('./index').platform.sensors, () => ({ emit: (r) => tp.emitGyroscope(r) })],
-  ]);
-  it('native sets the sampling interval and removes its listener at the end', () => {
-    const stop = require('./sensors.native').sensors.watchGyroscope(100, () => undefined);
-    expect(fakes.expo.calls.find((c) => c.fn === 'setUpdateInterval')?.args).toEqual([100]);
-    expect(fakes.expo.sensors.listenerCount()).toBe(1);
-    stop();
-    expect(fakes.expo.sensors.listenerCount()).toBe(0);
+  describe('device', () => {
+    table(deviceCases, () => ({
+      device,
+      systemLocales: mockLocalization.locales,
+      platform: Platform.OS as 'ios' | 'android',
+    }));
+
+    it('gives the memory the phone reports', () => {
+      expect(device.totalMemory()).toBe(6 * 1024 ** 3);
+    });
+  });
+
+  describe('sensors', () => {
+    table(sensorsCases, () => ({
+      sensors,
+      emit: mockSensors.emit,
+      intervalMs: () => mockSensors.state.intervalMs,
+    }));
+
+    it('a stopped watch leaves no listener on the gyroscope', () => {
+      const stop = sensors.watchGyroscope(50, () => undefined);
+      expect(mockSensors.listenerCount()).toBe(1);
+      stop();
+      expect(mockSensors.listenerCount()).toBe(0);
+    });
   });
 });
