@@ -149,7 +149,7 @@ describe('hours data layer', () => {
       histories.push({ years, days: await writeHistory(k, years), files, dispose });
     }
     const times: Record<number, number[]> = { 1: [], 10: [] };
-    const RUNS = 9;
+    const RUNS = 31;
     for (let run = 0; run < RUNS; run += 1) {
       // Turn about, so drift of the machine's speed falls on both alike.
       const order = run % 2 === 0 ? histories : [...histories].reverse();

@@ -1,3 +1,5 @@
+import type { AlertsService } from './alerts';
+import type { BackKeyService } from './backKey';
 import type { DeviceService } from './device';
 import type { HapticsService } from './haptics';
 import type { PrintService } from './print';
@@ -6,6 +8,8 @@ import type { ShareService } from './share';
 import type { StoreReviewService } from './storeReview';
 import { createFakeLocalization } from './nativeFakes';
 import {
+  alertsCases,
+  backKeyCases,
   casesFor,
   deviceCases,
   hapticsCases,
@@ -29,6 +33,8 @@ jest.mock('expo-localization', () => mockLocalization.module);
 const { platform } = require('./index') as typeof import('./index');
 const { installTestPlatform } = require('./testing') as typeof import('./testing');
 const { platformName } = require('./detection') as typeof import('./detection');
+const fallbackAlerts = require('./alerts.ts') as { alerts: AlertsService; alertQueue: import('./alertQueue').AlertQueue };
+const fallbackBackKey = (require('./backKey.ts') as { backKey: BackKeyService }).backKey;
 const fallbackDevice = (require('./device.ts') as { device: DeviceService }).device;
 const fallbackHaptics = (require('./haptics.ts') as { haptics: HapticsService }).haptics;
 const fallbackPrint = (require('./print.ts') as { print: PrintService }).print;
@@ -37,6 +43,8 @@ const fallbackShare = (require('./share.ts') as { share: ShareService }).share;
 const fallbackStoreReview = (require('./storeReview.ts') as { storeReview: StoreReviewService }).storeReview;
 
 const web = {
+  alerts: () => require('./alerts.web') as { alerts: AlertsService; alertQueue: import('./alertQueue').AlertQueue },
+  backKey: () => (require('./backKey.web') as typeof import('./backKey.web')).backKey,
   device: () => (require('./device.web') as typeof import('./device.web')).device,
   haptics: () => (require('./haptics.web') as typeof import('./haptics.web')).haptics,
   print: () => (require('./print.web') as typeof import('./print.web')).print,
@@ -77,10 +85,12 @@ const onUnhandled = () => {
 beforeAll(() => process.on('unhandledRejection', onUnhandled));
 afterAll(() => process.off('unhandledRejection', onUnhandled));
 
-let testFiles: ReturnType<typeof installTestPlatform>['files'];
+let tp: import('./testing').TestPlatform;
+let testFiles: import('./testing').TestPlatform['files'];
 beforeEach(() => {
   unhandled = 0;
-  testFiles = installTestPlatform().files;
+  tp = installTestPlatform();
+  testFiles = tp.files;
   installBrowser();
 });
 afterEach(() => {
@@ -154,4 +164,126 @@ describe('device', () => {
 
 describe('sensors', () => {
   describe('without a gyroscope', () => table(sensorsCases, () => ({ sensors: fallbackSensors })));
+});
+
+describe('alerts', () => {
+  // Both draw the alert in the app, from the queue.
+  const queued = (impl: { alerts: AlertsService; alertQueue: import('./alertQueue').AlertQueue }) => () => ({
+    alerts: impl.alerts,
+    shown: () =>
+      impl.alertQueue.current().map(({ title, message, buttons }) => ({
+        title,
+        ...(message === undefined ? {} : { message }),
+        buttons: buttons.map((b) => b.text),
+      })),
+    press: (alert: number, button: number) => {
+      const a = impl.alertQueue.current()[alert];
+      impl.alertQueue.answer(a.id, button);
+    },
+  });
+  const clear = (impl: { alertQueue: import('./alertQueue').AlertQueue }) => {
+    for (const a of impl.alertQueue.current()) impl.alertQueue.answer(a.id, 0);
+  };
+  describe('in the app', () => {
+    beforeEach(() => clear(fallbackAlerts));
+    table(alertsCases, queued(fallbackAlerts));
+  });
+  describe('browser', () => {
+    beforeEach(() => clear(web.alerts()));
+    table(alertsCases, queued(web.alerts()));
+  });
+});
+
+describe('back key', () => {
+  describe('without a system back key', () => {
+    // The app's own stack: pressed by the app itself where the system has no key.
+    table(backKeyCases, () => ({ backKey: fallbackBackKey }));
+  });
+  describe('browser: Escape', () => {
+    let keydown: ((e: { key: string; defaultPrevented: boolean; preventDefault(): void }) => void) | null = null;
+    const savedWindow = g.window;
+    beforeAll(() => {
+      g.window = { addEventListener: (type: string, fn: typeof keydown) => type === 'keydown' && (keydown = fn) };
+    });
+    afterAll(() => {
+      g.window = savedWindow;
+    });
+    table(backKeyCases, () => ({
+      backKey: web.backKey(),
+      press: () => {
+        let handled = false;
+        keydown?.({ key: 'Escape', defaultPrevented: false, preventDefault: () => (handled = true) });
+        return handled;
+      },
+    }));
+  });
+});
+
+// The stand-ins every other test runs the app on keep the same contracts, or those tests would pass
+// on behaviour no phone has. Members are read at the call: installTestPlatform puts them in place.
+describe('test platform', () => {
+  const p = () => platform;
+  describe('haptics', () =>
+    table(hapticsCases, () => ({
+      get haptics() {
+        return p().haptics;
+      },
+      felt: () => [...tp.haptics],
+      unhandled: () => unhandled,
+    })));
+  describe.each([true, false])('share, available: %s', (available) => {
+    beforeEach(() => tp.setShareAvailable(available));
+    table(shareCases, () => ({
+      get share() {
+        return p().share;
+      },
+      file: 'mem:/cache/Murvane-2026.csv',
+      handed: () => tp.shares.map((x) => (x.kind === 'file' ? { path: x.path } : { message: x.message })),
+    }));
+  });
+  it.each([true, false])('store review, available: %s', async (available) => {
+    tp.setReviewAvailable(available);
+    for (const c of storeReviewCases) await c.run({ storeReview: platform.storeReview, requests: () => tp.reviews.length });
+  });
+  describe('device', () => {
+    const locales = [
+      { languageTag: 'fr-CA', currencySymbol: '$', currencyCode: 'CAD' },
+      { languageTag: 'en-CA', currencySymbol: null, currencyCode: null },
+    ];
+    beforeEach(() => tp.setLocales(locales));
+    table(deviceCases, () => ({
+      get device() {
+        return p().device;
+      },
+      systemLocales: locales,
+      platform: 'ios' as const,
+    }));
+  });
+  describe('sensors', () =>
+    table(sensorsCases, () => ({
+      get sensors() {
+        return p().sensors;
+      },
+      emit: (r: { x: number; y: number; z: number }) => tp.emitGyroscope(r),
+    })));
+  describe('alerts', () =>
+    table(alertsCases, () => ({
+      get alerts() {
+        return p().alerts;
+      },
+      shown: () =>
+        tp.alertQueue.current().map(({ title, message, buttons }) => ({
+          title,
+          ...(message === undefined ? {} : { message }),
+          buttons: buttons.map((b) => b.text),
+        })),
+      press: (alert: number, button: number) => tp.alertQueue.answer(tp.alertQueue.current()[alert].id, button),
+    })));
+  describe('back key', () =>
+    table(backKeyCases, () => ({
+      get backKey() {
+        return p().backKey;
+      },
+      press: () => tp.pressBack(),
+    })));
 });

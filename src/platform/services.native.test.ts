@@ -1,5 +1,7 @@
-import { Platform, Share } from 'react-native';
+import { Alert, BackHandler, DeviceEventEmitter, Platform, Share, type AlertButton } from 'react-native';
 import {
+  alertsCases,
+  backKeyCases,
   casesFor,
   deviceCases,
   hapticsCases,
@@ -37,6 +39,8 @@ jest.mock('expo-device', () => ({ totalMemory: 6 * 1024 ** 3 }));
 jest.mock('expo-sensors', () => mockSensors.module);
 
 // Required here, after the fakes exist: imports would run before them.
+const { alerts } = require('./alerts.native') as typeof import('./alerts.native');
+const { backKey } = require('./backKey.native') as typeof import('./backKey.native');
 const { device } = require('./device.native') as typeof import('./device.native');
 const { haptics } = require('./haptics.native') as typeof import('./haptics.native');
 const { print } = require('./print.native') as typeof import('./print.native');
@@ -70,6 +74,47 @@ const table = <S,>(cases: Case<S>[], subject: () => S) => {
 };
 
 describe(`phone services (${Platform.OS})`, () => {
+  describe('alerts', () => {
+    // The system's alert: it draws what it is given, "OK" when given no buttons.
+    const shown: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
+    beforeEach(() => {
+      shown.length = 0;
+      jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+        shown.push({ title, message, buttons });
+      });
+    });
+    table(alertsCases, () => ({
+      alerts,
+      shown: () =>
+        shown.map(({ title, message, buttons }) => ({
+          title,
+          ...(message === undefined ? {} : { message }),
+          buttons: buttons?.map((b) => b.text ?? '') ?? ['OK'],
+        })),
+      press: (alert: number, button: number) => shown[alert].buttons?.[button]?.onPress?.(),
+    }));
+  });
+
+  describe('back key', () => {
+    let exits = 0;
+    beforeEach(() => {
+      exits = 0;
+      jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
+        exits += 1;
+      });
+    });
+    // Android sends the key as an event; an iPhone has none.
+    const press =
+      Platform.OS === 'android'
+        ? () => {
+            const before = exits;
+            DeviceEventEmitter.emit('hardwareBackPress', {});
+            return exits === before;
+          }
+        : undefined;
+    table(backKeyCases, () => ({ backKey, press }));
+  });
+
   describe('haptics', () => {
     table(hapticsCases, () => ({
       haptics,

@@ -1,3 +1,5 @@
+import type { AlertsService } from './alerts';
+import type { BackKeyService } from './backKey';
 import type { DeviceLocale, DeviceService } from './device';
 import type { HapticsService } from './haptics';
 import type { PrintOptions, PrintService } from './print';
@@ -241,6 +243,89 @@ export const sensorsCases: Case<SensorsSubject>[] = [
       });
       stop();
       stop();
+    },
+  },
+];
+
+export interface AlertsSubject {
+  alerts: AlertsService;
+  /** The alerts on screen, oldest first, with the buttons they show. */
+  shown: () => { title: string; message?: string; buttons: string[] }[];
+  /** The person presses a button of the alert on screen at that place. */
+  press: (alert: number, button: number) => void;
+}
+
+export const alertsCases: Case<AlertsSubject>[] = [
+  {
+    name: 'an alert shows its title, its message and its buttons in order; one without buttons shows "OK"',
+    async run(s) {
+      s.alerts.alert('Error', 'Something went wrong!');
+      s.alerts.alert('Delete entry?', undefined, [{ text: 'Cancel', style: 'cancel' }, { text: 'Delete', style: 'destructive' }]);
+      same(
+        s.shown(),
+        [
+          { title: 'Error', message: 'Something went wrong!', buttons: ['OK'] },
+          { title: 'Delete entry?', buttons: ['Cancel', 'Delete'] },
+        ],
+        'shown',
+      );
+    },
+  },
+  {
+    name: 'a pressed button runs its own handler once, and no other',
+    async run(s) {
+      const pressed: string[] = [];
+      s.alerts.alert('Delete entry?', 'It goes for good.', [
+        { text: 'Cancel', style: 'cancel', onPress: () => pressed.push('cancel') },
+        { text: 'Delete', onPress: () => pressed.push('delete') },
+      ]);
+      s.press(0, 1);
+      same(pressed, ['delete'], 'handlers run');
+    },
+  },
+];
+
+export interface BackKeySubject {
+  backKey: BackKeyService;
+  /** A press of the back key; true when a handler took it, so the system's own back did not run. Absent without a back key. */
+  press?: () => boolean;
+}
+
+export const backKeyCases: Case<BackKeySubject>[] = [
+  {
+    name: 'a press asks the newest handler first and stops at the first that handles it',
+    when: (s) => Boolean(s.press),
+    async run(s) {
+      const asked: string[] = [];
+      const offOld = s.backKey.add(() => (asked.push('old'), true));
+      const offNew = s.backKey.add(() => (asked.push('new'), false));
+      same(s.press!(), true, 'handled');
+      same(asked, ['new', 'old'], 'asked');
+      offNew();
+      offOld();
+    },
+  },
+  {
+    name: 'a removed handler is not asked, and with none left the system takes the press',
+    when: (s) => Boolean(s.press),
+    async run(s) {
+      const asked: string[] = [];
+      const off = s.backKey.add(() => (asked.push('a'), true));
+      off();
+      off();
+      same(s.press!(), false, 'handled');
+      same(asked, [], 'asked');
+    },
+  },
+  {
+    name: 'without a back key, adding and removing a handler is harmless',
+    when: (s) => !s.press,
+    async run(s) {
+      const off = s.backKey.add(() => {
+        throw new Error('no press expected');
+      });
+      off();
+      off();
     },
   },
 ];

@@ -61,10 +61,13 @@ export function installTestPlatform() {
     backKey: { add: back.add },
     share: {
       isAvailable: async () => shareAvailable,
+      // As the phone's: nothing is shared where sharing is not available.
       shareFile: async (path: string, o: { mimeType?: string }) => {
+        if (!shareAvailable) throw new Error('Sharing is not available');
         shares.push({ kind: 'file', path, mimeType: o.mimeType });
       },
       shareText: async (message: string) => {
+        if (!shareAvailable) throw new Error('Sharing is not available');
         shares.push({ kind: 'text', message });
       },
     },
@@ -80,6 +83,7 @@ export function installTestPlatform() {
     storeReview: {
       isAvailable: async () => reviewAvailable,
       requestReview: async () => {
+        if (!reviewAvailable) throw new Error('Store review is not available');
         reviews.push(Date.now());
       },
     },
