@@ -508,6 +508,25 @@ describe('bulk rate update', () => {
     expect(k.storedEntry(WED, '2').payRate).toBe(25);
   });
 
+  it('keeps a day whose write failed in the cache, so a week summed meanwhile still counts it', async () => {
+    await seedRates([20]);
+    const dayPath = k.folders.getDayReport('100', 'D_y2024_m0_d10e');
+    let failed = 0;
+    k.tp.files.setWriteFaults((path) => (path === dayPath && failed++ === 0 ? 'fail' : null));
+    await k.hoursActions.updateAllReportsPayRate({ payRate: 25, payRateRef: { current: 20 }, isUpdateAll: false });
+    await k.settle();
+    k.tp.files.setWriteFaults(null);
+    expect(failed).toBeGreaterThan(0);
+    expect(k.hoursCache.peek('100', 'D_y2024_m0_d10e')).toMatchObject({ pay: 25 });
+    const { fileSystem } = require('./fileSystem') as typeof import('./fileSystem');
+    await expect(fileSystem.flushUnsaved()).resolves.toBe(0);
+    await k.hoursActions.updateDate(WED);
+    await k.settle();
+    for (const file of [k.dayFile('100', WED)!, k.weekFile('100', WED)!, k.monthFile('100', WED)!, k.yearFile('100', WED)!]) {
+      expect(file.pay).toBeCloseTo(25, 9);
+    }
+  });
+
   it('takes only well-formed day files and writes each back where it came from', async () => {
     await seedRates([20]);
     const dir = `${k.jobDir('100')}a/`;

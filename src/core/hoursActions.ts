@@ -1108,7 +1108,7 @@ async function updateMonthPayRate(walk: RateWalk, ids: string[]): Promise<void> 
   data.pendingDiffs += 1;
   let monthDiff = 0;
   const weekDiffs = new Map<string, { date: Date; pay: number }>();
-  const writes: { id: string; report: DayReport; wasCached: boolean; changed: number; write: Promise<void> }[] = [];
+  const writes: { changed: number; write: Promise<void> }[] = [];
   const logtime = Date.now();
   ids.forEach((id, i) => {
     const file = saved[i];
@@ -1130,7 +1130,7 @@ async function updateMonthPayRate(walk: RateWalk, ids: string[]): Promise<void> 
         week.pay += change.payDiff;
         weekDiffs.set(weekId, week);
       }
-      writes.push({ id, ...change, write: setDayReport(change.report, jobId) });
+      writes.push({ changed: change.changed, write: setDayReport(change.report, jobId) });
     } catch (e) {
       void logError(`updateAllReportsPayRate_Day${String(e)}`);
     }
@@ -1151,19 +1151,15 @@ async function updateMonthPayRate(walk: RateWalk, ids: string[]): Promise<void> 
 
   const results = await Promise.allSettled(writes.map((w) => w.write));
   results.forEach((result, i) => {
-    const { id, report, wasCached, changed } = writes[i];
     if (result.status === 'fulfilled') {
-      walk.count += changed;
+      walk.count += writes[i].changed;
       return;
     }
+    // The failed write's text stays unsaved in the file layer: reads see it and the next write or
+    // flush saves it, and the weeks, month and year already hold its difference. So a cached day
+    // stays as it is; dropping it would leave a hole that a week summed from the cache meanwhile
+    // counts as an empty day.
     void logError(`updateAllReportsPayRate_Day${String(result.reason)}`);
-    // The file keeps the old rates: a cached copy must not outlive it, or a later edit would write
-    // the new rates without their totals. The month check and the next window load set the
-    // summaries right again.
-    if (wasCached && data.reports[id] === report) {
-      delete data.reports[id];
-      data.versions[id] = (data.versions[id] ?? 0) + 1;
-    }
   });
 }
 
