@@ -14,12 +14,46 @@ async function fontBytes(style: keyof typeof fontFiles): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+type Instantiate = typeof WebAssembly.instantiateStreaming;
+
+/**
+ * Runs CanvasKit's loader on the module index.html began compiling before the app's script ran.
+ * The loader only knows how to fetch and compile by itself, so for its one call the wasm fetch is
+ * answered empty (no second download) and the streaming instantiate takes the compiled module.
+ * Without that module (an old browser, a failed compile) the loader runs as it is.
+ */
+export async function loadCanvasKit(): Promise<void> {
+  const g = globalThis as typeof globalThis & { __canvasKitModule?: Promise<WebAssembly.Module | null> };
+  const locateFile = (file: string) => `/${file}`;
+  const compiled = g.__canvasKitModule ? await g.__canvasKitModule : null;
+  if (!compiled) {
+    await LoadSkiaWeb({ locateFile });
+    return;
+  }
+  const originalFetch = g.fetch;
+  const originalInstantiate = WebAssembly.instantiateStreaming;
+  const placeholder = new Response(null);
+  g.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    input === locateFile('canvaskit.wasm') ? Promise.resolve(placeholder) : originalFetch(input, init)) as typeof fetch;
+  WebAssembly.instantiateStreaming = (async (source: Response | PromiseLike<Response>, imports?: WebAssembly.Imports) => {
+    const response = await source;
+    if (response !== placeholder) return originalInstantiate(response, imports);
+    return { module: compiled, instance: await WebAssembly.instantiate(compiled, imports) };
+  }) as Instantiate;
+  try {
+    await LoadSkiaWeb({ locateFile });
+  } finally {
+    g.fetch = originalFetch;
+    WebAssembly.instantiateStreaming = originalInstantiate;
+  }
+}
+
 export async function startSkia(): Promise<void> {
   mark('skia-start');
   const bytes = Promise.all(fontFileStyles.map(fontBytes));
   // A font that fails must not leave the CanvasKit wait unobserved, nor the other way round.
   bytes.catch(() => undefined);
-  await LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
+  await loadCanvasKit();
   mark('canvaskit-ready');
   const { registerTypeface } = require('../insights/skiaHooks') as typeof import('../insights/skiaHooks');
   mark('skia-modules');
