@@ -8,6 +8,7 @@ import { hoursActions } from '../core/hoursActions';
 import { logEvent } from '../core/logError';
 import { flushStatsSave } from '../core/statsStore';
 import { stores } from '../core/stores';
+import { dropFormatters } from '../core/textHelpers';
 
 /** Away at least this long, a return moves the view to the new today whatever it showed. */
 export const awayLongMs = 30 * 60 * 1000;
@@ -61,6 +62,7 @@ export function useAppState(): void {
       const now = Date.now();
       if (lastState.current === 'background' && next === 'active') {
         cancelTodayChange();
+        dropFormatters();
         // Saves that failed while the app was in use are tried again.
         void fileSystem.flushUnsaved();
         checkDate(now);

@@ -4,6 +4,7 @@ import {
   _getLocalMoney,
   createLocalNum,
   deciLocal,
+  dropFormatters,
   exportDate,
   getDayDateWithWeekDay,
   getDurationText,
@@ -219,6 +220,43 @@ describe('times of entries', () => {
     const text = getTimeText(new Date(2025, 0, 6, 0, 5), tag, false);
     expect(text).not.toContain(localNum(24, tag));
     expect(text).not.toContain(localNum(12, tag));
+  });
+});
+
+describe('kept formatters and the device zone', () => {
+  // A formatter keeps the zone it was made in; the zone itself can't be changed inside jest, so
+  // the offset the app sees is faked and the formatters made are counted.
+  const RealFormat = Intl.DateTimeFormat;
+  let made = 0;
+  let offset = 0;
+  beforeEach(() => {
+    made = 0;
+    offset = 0;
+    dropFormatters();
+    jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(((...args: ConstructorParameters<typeof RealFormat>) => {
+      made += 1;
+      return new RealFormat(...args);
+    }) as unknown as typeof Intl.DateTimeFormat);
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockImplementation(() => offset);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the same locale and options again', () => {}, 1],
+    ['after the offset changed', () => (offset = -540), 2],
+    ['after a return to the foreground', dropFormatters, 2],
+  ])('a time text %s makes %p formatter(s) in all', (_, between, total) => {
+    expect(getTimeText(Date.UTC(2025, 6, 1, 12), 'en-GB', false)).toBe(new RealFormat('en-GB', { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' }).format(Date.UTC(2025, 6, 1, 12)));
+    between();
+    getTimeText(Date.UTC(2025, 6, 1, 13), 'en-GB', false);
+    expect(made).toBe(total);
+  });
+
+  it('other options or another locale get formatters of their own', () => {
+    const t = Date.UTC(2025, 6, 1, 12);
+    expect(getTimeText(t, 'en-GB', true)).not.toBe(getTimeText(t, 'en-GB', false));
+    expect(getWeekDayText(t)).toBe(new RealFormat(lang.currentLocal, { weekday: 'short' }).format(t));
+    expect(made).toBe(3);
   });
 });
 

@@ -178,10 +178,32 @@ export const getYearName = (date: DateLike, locale?: string): string => {
   return toDate(date).toLocaleDateString(locale ?? currentLocal(), { year: 'numeric' });
 };
 
-// Formatters are made at each call, not cached: one keeps the time zone it was made in,
-// and the wall-clock texts must follow a change of the device's zone.
-const dateTimeFormat = (locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat =>
-  new Intl.DateTimeFormat(locale, options);
+// Making a formatter costs about as much as a hundred uses of one, and a week page formats
+// every entry's times. A formatter keeps the time zone it was made in, so the kept ones are
+// dropped when the zone's offset changes and whenever the app returns to the foreground (a
+// move between zones of one offset is seen there).
+const formatters = new Map<string, Intl.DateTimeFormat>();
+let formattersOffset = Number.NaN;
+
+export function dropFormatters(): void {
+  formatters.clear();
+  formattersOffset = Number.NaN;
+}
+
+function dateTimeFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const offset = new Date().getTimezoneOffset();
+  if (offset !== formattersOffset) {
+    formatters.clear();
+    formattersOffset = offset;
+  }
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = formatters.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, format);
+  }
+  return format;
+}
 
 export function getWeekDayText(date: DateLike, weekday: 'short' | 'long' = 'short'): string {
   return dateTimeFormat(lang.currentLocal, { weekday }).format(toDate(date));
