@@ -93,6 +93,12 @@ test('CanvasKit draws the month bars in both halves and the year curve', async (
   let stroke = 0;
   for (let y = Math.round(H / 2); y < H; y += 1) if (bluish(at(yearPay, pay.width / 2, y))) stroke += 1;
   assert.ok(stroke >= 3, `stroke rows ${stroke}`);
+  // Drawn on the CPU into 2D canvases: no chart holds one of the browser's few WebGL contexts.
+  const kinds = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="charts-fixture"] canvas')].map((c) => (c.getContext('2d') ? '2d' : 'other')),
+  );
+  assert.ok(kinds.length >= 4, `${kinds.length} canvases`);
+  assert.deepEqual([...new Set(kinds)], ['2d']);
   assert.deepEqual(problems, []);
   await context.close();
 });

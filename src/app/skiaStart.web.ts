@@ -48,12 +48,32 @@ export async function loadCanvasKit(): Promise<void> {
   }
 }
 
+interface SurfaceFactories {
+  MakeWebGLCanvasSurface: (canvas: HTMLCanvasElement | OffscreenCanvas, ...rest: unknown[]) => unknown;
+  MakeSWCanvasSurface: (canvas: HTMLCanvasElement | OffscreenCanvas) => unknown;
+}
+
+/**
+ * Every Skia canvas draws on the CPU into a 2D canvas instead of a WebGL context of its own.
+ * Our canvases are small (the charts, the month picture, the AM/PM badge), and each WebGL
+ * context costs tens of milliseconds to make, more with a software GL, while a browser allows
+ * only about sixteen at once: the week pager alone keeps six chart canvases, beside the clock's.
+ */
+export function drawSkiaOnCpu(canvasKit: SurfaceFactories): void {
+  canvasKit.MakeWebGLCanvasSurface = (canvas) => {
+    // Taken first, so the WebGL context Skia's view asks for next is refused, not made.
+    canvas.getContext('2d');
+    return canvasKit.MakeSWCanvasSurface(canvas);
+  };
+}
+
 export async function startSkia(): Promise<void> {
   mark('skia-start');
   const bytes = Promise.all(fontFileStyles.map(fontBytes));
   // A font that fails must not leave the CanvasKit wait unobserved, nor the other way round.
   bytes.catch(() => undefined);
   await loadCanvasKit();
+  drawSkiaOnCpu((globalThis as unknown as { CanvasKit: SurfaceFactories }).CanvasKit);
   mark('canvaskit-ready');
   const { registerTypeface } = require('../insights/skiaHooks') as typeof import('../insights/skiaHooks');
   mark('skia-modules');
