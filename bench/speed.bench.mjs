@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launch, openApp, startServer } from '../e2e/harness.mjs';
+import { launch, openApp, passWelcome, startServer } from '../e2e/harness.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const blankDir = resolve(root, 'bench', 'out', 'blank');
@@ -59,6 +59,25 @@ async function timeTo(browser, url, id) {
   return t;
 }
 
+/**
+ * A returning user's start: the same browser profile opened again, its caches warm and (for
+ * the app) the welcome already passed, as most starts are. Each reload is timed inside the page.
+ */
+async function timeReturning(browser, url, id, n, first) {
+  const { page, context } = await openApp(browser, 'about:blank');
+  await page.addInitScript(watchFor);
+  await page.goto(url);
+  await first(page);
+  const times = [];
+  for (let i = 0; i < n; i += 1) {
+    await page.reload();
+    await page.locator(`[data-testid="${id}"]`).first().waitFor({ timeout: 60_000 });
+    times.push(await page.evaluate((x) => window.__seen[x], id));
+  }
+  await context.close();
+  return times;
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const app = await startServer();
@@ -86,6 +105,14 @@ try {
   console.log(
     `web: time to the main level ${m.toFixed(0)} ms, a blank Expo app's first text ${bl.toFixed(0)} ms ` +
       `(medians of ${runs} fresh starts each, interleaved): ${(m / bl).toFixed(2)} x (target <= 3 x)`,
+  );
+  const appBack = await timeReturning(browser, app.url, 'main-level', runs, (page) => passWelcome(page));
+  const blankBack = await timeReturning(browser, blank.url, 'first-text', runs, (page) => page.getByTestId('first-text').waitFor());
+  const mb = median(appBack);
+  const bb = median(blankBack);
+  console.log(
+    `web: a returning start (reload, caches warm, welcome passed) to the main level ${mb.toFixed(0)} ms, ` +
+      `the blank app's ${bb.toFixed(0)} ms (medians of ${runs}): ${(mb / bb).toFixed(2)} x`,
   );
 } finally {
   await browser.close();
