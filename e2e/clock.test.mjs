@@ -80,10 +80,19 @@ const R = 179; // half the face for a 390-point window
 const MINUTE_R = 0.85 * R;
 const HOUR_R = 0.4 * R;
 
+/**
+ * The face's centre once the sheet has come to rest: measured while it still slides in (a busy
+ * machine, the slowed animations), every point of a drag would miss by the distance left.
+ */
 async function face(page) {
-  const b = await page.getByTestId('clock-face').boundingBox();
-  assert.ok(b, 'the face is laid out');
-  return { cx: b.x + R, cy: b.y + R };
+  let last = null;
+  for (let i = 0; i < 100; i += 1) {
+    const b = await page.getByTestId('clock-face').boundingBox();
+    if (b && last && b.x === last.x && b.y === last.y) return { cx: b.x + R, cy: b.y + R };
+    last = b;
+    await page.waitForTimeout(150);
+  }
+  assert.fail(`the face never came to rest (last at ${JSON.stringify(last)})`);
 }
 
 const pointAt = ({ cx, cy }, theta, r) => ({ x: cx + r * Math.sin(theta), y: cy - r * Math.cos(theta) });
@@ -224,9 +233,7 @@ test('touch: an end dragged past midnight saves on the next day, 4 hours after a
   await context.close();
 });
 
-// Lands one minute past the finger now and then (seen at several times of day): reported, not
-// counted, until the end of the drag is pinned down.
-test('touch: a drag begun during a tap starts from the shown time and the tap commits nothing', { todo: 'sometimes one minute past the finger' }, async () => {
+test('touch: a drag begun during a tap starts from the shown time and the tap commits nothing', async () => {
   const { page, problems, context } = await startApp(browser, '', { slow: true });
   const cdp = await context.newCDPSession(page);
   await openSide(page, 'start');
