@@ -64,3 +64,13 @@ export function useThrottle<A extends unknown[]>(fn: (...args: A) => void, ms: n
 }
 
 export const timing = { withDelay, withDebounce, withIdDebounce, useThrottle, defaultValues };
+
+/** Runs the function when the thread is next idle (at the latest after `timeout` ms); returns its cancel. */
+export function whenIdle(fn: () => void, timeout = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, defaultValues.layOutDelay);
+  return () => clearTimeout(id);
+}

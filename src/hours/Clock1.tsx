@@ -18,18 +18,17 @@ import { ScrollPansContext } from '../kit/ScrollPansWrap';
 import { Tips } from '../kit/Tips';
 import { AmPm, ClockText, Undo } from './Clock1Sub';
 import {
-  animateHandsAndSun,
-  createRotateScene,
-  createStartEnd,
   stEndMintR,
   stEndR,
   stEndSize,
   watchGyroscope,
+  type GLLike,
   type GyroReading,
+  type SceneHolder,
   type StartEndScene,
   type ValueRef,
-} from './clockScenes';
-import { ClockSurface, FlatClockFace } from './ClockSurface';
+} from './clockBasics';
+import { ClockSurface, FlatClockFace, type ClockScenes } from './ClockSurface';
 import type { DirectionalLight } from 'three';
 
 // ---- constants and pure functions (both threads)
@@ -463,8 +462,8 @@ export function ClockGL(props: ClockGLProps) {
   // The last frame's pose: a frame whose pose is unchanged is not drawn again.
   const last = useRef({ h: NaN, m: NaN, sun: NaN, rx: NaN, ry: NaN }).current;
 
-  const build = (gl: Parameters<typeof createStartEnd>[0], holder: Parameters<typeof createStartEnd>[1]): PickerRecord => {
-    const record = createStartEnd(gl, holder);
+  const build = (gl: GLLike, holder: SceneHolder, scenes: ClockScenes): PickerRecord => {
+    const record = scenes.createStartEnd(gl, holder);
     last.h = NaN;
     // A shadow map is drawn again only when what it shows moved: the hands for every sun, the
     // first sun's own travel for its map. A tilt turns lights and clock together and moves none.
@@ -476,11 +475,11 @@ export function ClockGL(props: ClockGLProps) {
       sun.shadow.autoUpdate = false;
       sun.shadow.needsUpdate = true;
     }
-    return { ...record, suns, rotate: createRotateScene(record, values) };
+    return { ...record, suns, rotate: scenes.createRotateScene(record, values) };
   };
 
-  const animate = (r: PickerRecord): boolean => {
-    animateHandsAndSun(r, values);
+  const animate = (r: PickerRecord, scenes: ClockScenes): boolean => {
+    scenes.animateHandsAndSun(r, values);
     r.rotate();
     const h = r.hour.rotation.z;
     const m = r.min.rotation.z;

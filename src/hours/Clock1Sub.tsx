@@ -23,7 +23,7 @@ import { Undo as UndoIcon } from '../kit/IIcons';
 import { Simple } from '../kit/IPressBase';
 import { AnimatedText, Basic, useTextStyleForAnimated } from '../kit/IText';
 import { HeaderFix } from '../kit/ScreenFrames';
-import { conerD, hasGL, stEndSize } from './clockScenes';
+import { conerD, stEndSize, useGLAnswer } from './clockBasics';
 
 // ---- AM/PM badge
 
@@ -71,9 +71,14 @@ function useAmPmState(hoursPlusMinSv: SharedValue<number>, amText: string, pmTex
   return state;
 }
 
-/** The badge, on the 2D canvas; where the canvas can't draw (a browser without WebGL), with views. */
+/**
+ * The badge, on the 2D canvas; where the canvas can't draw (a browser without WebGL), with views.
+ * Nothing until the clock's surface (or the idle start) has asked about GL: the parked clock
+ * mounts with the main level, which shouldn't wait for the probe.
+ */
 export function AmPm({ hoursPlusMinSv }: { hoursPlusMinSv: SharedValue<number> }) {
-  const [canvas] = useState(hasGL);
+  const canvas = useGLAnswer();
+  if (canvas === null) return null;
   return canvas ? <AmPmCanvas hoursPlusMinSv={hoursPlusMinSv} /> : <AmPmViews hoursPlusMinSv={hoursPlusMinSv} />;
 }
 

@@ -1,27 +1,26 @@
-// The GL surface both 3D clocks draw on, its frame loop, and the flat face that stands in where
-// GL can't be had or fails. The loop draws only while its host says the clock can be seen and
-// only frames in which something moved; it stops at unmount and at a lost context.
-import React, { Component, useEffect, useRef, useState, type ReactNode } from 'react';
+// The surface both 3D clocks draw on, and the flat face that stands in where GL can't be had or
+// fails. The GL half (expo-gl, the frame loop and the scene library) comes in a chunk of its own
+// on the web: until it is here the surface keeps its place empty, so a device with GL never sees
+// the flat face flash. A clock nobody sees yet doesn't probe for GL at start; it asks when woken,
+// when the chunk arrives, or when the main level is up and the app is idle (`prefetchClockChunk`).
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GLView, type ExpoWebGLRenderingContext } from 'expo-gl';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
-import type { PerspectiveCamera, Scene, WebGLRenderer } from 'three';
 import { logError } from '../core/logError';
 import { ThemeContext } from '../core/ThemeContext';
-import { getDims, hasGL, useThreeListenres, type GLLike, type SceneHolder } from './clockScenes';
+import { getDims, glAsked, hasGL, type GLLike, type SceneHolder } from './clockBasics';
+import { clockChunkAtHand, importClockChunk, type ClockChunk } from './clockChunk';
+import type { ClockScenes, DrawnScene } from './ClockGLSurface';
 
-export interface DrawnScene {
-  scene: Scene;
-  camera: PerspectiveCamera;
-  renderer: WebGLRenderer;
-}
+export type { ClockScenes, DrawnScene };
 
 export interface ClockSurfaceProps<R extends DrawnScene> {
   /** Side of the square surface, points. */
   size: number;
-  build: (gl: GLLike, holder: SceneHolder) => R;
+  /** Builds the scene on a fresh context, with the scene builders of the loaded chunk. */
+  build: (gl: GLLike, holder: SceneHolder, scenes: ClockScenes) => R;
   /** Moves the scene for this frame; true when anything the camera sees changed. */
-  animate: (record: R) => boolean;
+  animate: (record: R, scenes: ClockScenes) => boolean;
   /** Whether the clock can be seen now (open or sliding); the loop stops when it can't. */
   isActive: () => boolean;
   /** Calls back whenever the clock may have become visible; returns the unsubscribe. */
@@ -31,6 +30,32 @@ export interface ClockSurfaceProps<R extends DrawnScene> {
   /** Called once when GL fails after mount and the flat face takes over. */
   onFlat?: () => void;
   testID?: string;
+}
+
+// ---- the chunk
+
+let chunk: ClockChunk | null = null;
+let loading: Promise<ClockChunk> | null = null;
+
+const chunkAtHand = (): ClockChunk | null => chunk ?? (chunk = clockChunkAtHand());
+
+/** The GL surface and the scenes; one fetch however many ask, tried again after a failure. */
+export function loadClockChunk(): Promise<ClockChunk> {
+  const ready = chunkAtHand();
+  if (ready) return Promise.resolve(ready);
+  loading ??= importClockChunk().then(
+    (c) => (chunk = c),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** Once the main level is up: asks about GL and, where the clocks can draw, fetches them. */
+export function prefetchClockChunk(): void {
+  if (hasGL()) loadClockChunk().catch(() => undefined);
 }
 
 // One report per process: a device without GL would otherwise report at every rebuild.
@@ -48,143 +73,72 @@ export const resetClockReport = () => {
   reported = false;
 };
 
-class GLBoundary extends Component<{ onError: (e: unknown) => void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(e: unknown) {
-    this.props.onError(e);
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
+// ---- the surface
 
-interface LoopState<R> {
-  alive: boolean;
-  running: boolean;
-  raf: ReturnType<typeof requestAnimationFrame> | 0;
-  record: R | null;
-  gl: ExpoWebGLRenderingContext | null;
-  drawn: boolean;
-  changes: number;
-  failed: boolean;
-}
+type Choice = 'undecided' | 'gl' | 'flat';
+
+const decide = (): Choice => (hasGL() ? 'gl' : 'flat');
 
 export function ClockSurface<R extends DrawnScene>(props: ClockSurfaceProps<R>) {
-  const [flat, setFlat] = useState(() => !hasGL());
-  const listeners = useThreeListenres();
+  const [choice, setChoice] = useState<Choice>(() => (glAsked() ? decide() : 'undecided'));
+  const [loaded, setLoaded] = useState(() => (choice === 'flat' ? null : chunkAtHand()));
   const propsRef = useRef(props);
   propsRef.current = props;
-  const st = useRef<LoopState<R>>({
-    alive: true,
-    running: false,
-    raf: 0,
-    record: null,
-    gl: null,
-    drawn: false,
-    changes: 0,
-    failed: false,
-  }).current;
-  const holder = useRef<SceneHolder>({ listeners }).current;
+  const st = useRef({ alive: true, failed: false }).current;
 
-  const loop = useRef({
-    stop() {
-      if (st.raf) cancelAnimationFrame(st.raf);
-      st.raf = 0;
-      st.running = false;
-    },
-    drop() {
-      loop.stop();
-      for (const off of listeners.splice(0)) off();
-      try {
-        st.record?.renderer.dispose();
-      } catch {
-        // The context may be gone already.
-      }
-      st.record = null;
-      st.gl = null;
-    },
-    fail(where: string, e: unknown) {
-      if (st.failed) return;
-      st.failed = true;
-      reportOnce(where, e);
-      loop.drop();
-      if (st.alive) {
-        setFlat(true);
-        propsRef.current.onFlat?.();
-      }
-    },
-    frame() {
-      st.raf = 0;
-      const { record, gl } = st;
-      if (!st.alive || !record || !gl || st.failed || !propsRef.current.isActive()) {
-        st.running = false;
-        return;
-      }
-      st.raf = requestAnimationFrame(loop.frame);
-      try {
-        const moved = propsRef.current.animate(record);
-        const recoloured = (holder.changes ?? 0) !== st.changes;
-        if (moved || recoloured || !st.drawn) {
-          st.changes = holder.changes ?? 0;
-          record.renderer.render(record.scene, record.camera);
-          gl.endFrameEXP();
-          st.drawn = true;
-        }
-      } catch (e) {
-        loop.fail('render', e);
-      }
-    },
-    start() {
-      if (st.running || !st.record || st.failed || !st.alive) return;
-      st.running = true;
-      st.raf = requestAnimationFrame(loop.frame);
-    },
-  }).current;
+  const fail = (where: string, e: unknown) => {
+    if (st.failed || !st.alive) return;
+    st.failed = true;
+    reportOnce(where, e);
+    setChoice('flat');
+    propsRef.current.onFlat?.();
+  };
 
   useEffect(() => {
     st.alive = true;
-    const off = propsRef.current.subscribeWake(() => loop.start());
+    // A clock in view decides at once (after its first paint); a parked one when it may be seen.
+    let now = choice;
+    if (now === 'undecided' && propsRef.current.isActive()) {
+      now = decide();
+      setChoice(now);
+    }
+    const settle = () => {
+      if (st.alive) setChoice((c) => (c === 'undecided' ? decide() : c));
+    };
+    const off = now === 'undecided' ? propsRef.current.subscribeWake(settle) : () => undefined;
+    if (now !== 'flat' && !loaded) {
+      loadClockChunk().then(
+        (c) => {
+          if (!st.alive) return;
+          setLoaded(c);
+          settle();
+        },
+        (e: unknown) => fail('load', e),
+      );
+    }
     return () => {
-      off();
       st.alive = false;
-      loop.drop();
+      off();
     };
   }, []);
 
-  const onContextCreate = (gl: ExpoWebGLRenderingContext) => {
-    // A restored context rebuilds the scene from scratch.
-    loop.drop();
-    st.drawn = false;
-    try {
-      st.gl = gl;
-      st.record = propsRef.current.build(gl, holder);
-      st.changes = holder.changes ?? 0;
-    } catch (e) {
-      loop.fail('build', e);
-      return;
-    }
-    if (propsRef.current.isActive()) loop.start();
-  };
-
   const { size, testID } = props;
-  if (flat) return <View style={[styles.surface, { width: size, height: size }]}>{props.flat}</View>;
+  const box = [styles.surface, { width: size, height: size }];
+  if (choice === 'flat') return <View style={box}>{props.flat}</View>;
+  if (choice === 'undecided' || !loaded) return <View style={box} />;
+  const { GLSurface } = loaded;
   return (
-    <GLBoundary onError={(e) => loop.fail('mount', e)}>
-      <GLView
-        testID={testID}
-        style={[styles.surface, { width: size, height: size }]}
-        onContextCreate={onContextCreate}
-        {...webOnly({ onContextLost: () => loop.drop() })}
-      />
-    </GLBoundary>
+    <GLSurface
+      size={size}
+      build={props.build}
+      animate={props.animate}
+      isActive={props.isActive}
+      subscribeWake={props.subscribeWake}
+      onFail={fail}
+      testID={testID}
+    />
   );
 }
-
-// The web surface reports a lost context; the phone's has no such prop in its types.
-const webOnly = (p: { onContextLost: () => void }) => p as object;
 
 // ---- the flat face
 

@@ -1,6 +1,6 @@
 // The two 3D clocks (the start/end picker's and the welcome flow's): scene building, colour
-// bindings and the per-frame animators, plus the picker's layout constants.
-import { useEffect, useState } from 'react';
+// bindings and the per-frame animators. The web loads this with the scene library as a chunk of
+// its own (see ClockSurface); what the start path needs lives in clockBasics.
 import {
   AmbientLight,
   Color,
@@ -19,119 +19,32 @@ import {
   type Light,
   type Object3D,
 } from 'three';
-import { appDefaultValues, isLowEnd } from '../core/appDefaultValues';
+import { isLowEnd } from '../core/appDefaultValues';
 import { stores } from '../core/stores';
 import type { ColorKey } from '../core/themeColors';
 import { clamp, halfPi } from '../core/tools';
-import { platform } from '../platform';
+import {
+  conerD,
+  getDims,
+  hasGL,
+  paySize,
+  stEndClockR,
+  stEndMintR,
+  stEndR,
+  stEndSize,
+  stEndTipR,
+  useThreeListenres,
+  type Dims,
+  type GLLike,
+  type GyroReading,
+  type SceneHolder,
+  type StartEndScene,
+  type StartEndValues,
+  type WelcomeScene,
+  type WelcomeValues,
+} from './clockBasics';
 
-// ---- layout constants, fixed from the window width known at load
-
-const { width: winWidth, margin } = appDefaultValues;
-
-export const stEndSize = winWidth - 2 * margin;
-export const stEndR = stEndSize / 2;
-export const stEndClockR = stEndR * 1;
-export const stEndMintR = stEndR * 0.8 * 0.8;
-export const stEndTipR = (stEndClockR - stEndMintR) / 2;
-export const conerD = stEndClockR * 0.32;
-export const paySize = winWidth * 0.7;
-
-// ---- scene dimensions (drawing-buffer pixels)
-
-export function getDims(sceneH: number) {
-  const R = sceneH / 8;
-  const r = 0.9 * R;
-  const midL = 0.45 * r;
-  const endR = (r - midL) / 3;
-  const pinR = 0.4 * endR;
-  const handH = 0.05 * r;
-  const pinH = 0.6 * handH;
-  const minZ = handH;
-  const hZ = handH + 1.5 * handH;
-  const pinZ = hZ + 1.5 * handH;
-  return {
-    midL,
-    endR,
-    pinR,
-    handH,
-    pinH,
-    minZ,
-    hZ,
-    pinZ,
-    sceneH,
-    sceneR: sceneH / 2,
-    lightR: sceneH / 4,
-    camR: sceneH * 0.5,
-    numCentR: r - pinR,
-    numR: endR * 0.5,
-    plateR: R * 0.96,
-    /** The picker scene sets it to its first sun's x. */
-    sunMaxX: 150,
-  };
-}
-
-export type Dims = ReturnType<typeof getDims>;
-
-// ---- holders and shared values
-
-/** What a host hands the builders; they put one unsubscribe per colour or visibility listener in. */
-export interface SceneHolder {
-  listeners: (() => void)[];
-  sceneRef?: { current: Scene | null };
-  /** Raised whenever a binding changed something visible, so a host can draw again. */
-  changes?: number;
-}
-
-/** A value read each frame: a shared value, or a plain record with the same shape. */
-export interface ValueRef<T> {
-  value: T;
-}
-
-export interface GyroReading {
-  x: number;
-  y: number;
-}
-
-export interface StartEndScene {
-  scene: Scene;
-  camera: PerspectiveCamera;
-  renderer: WebGLRenderer;
-  sunLight: DirectionalLight;
-  hour: Mesh;
-  min: Mesh;
-  dims: Dims;
-}
-
-export interface WelcomeScene {
-  scene: Scene;
-  camera: PerspectiveCamera;
-  renderer: WebGLRenderer;
-  sunLight: DirectionalLight;
-  hour1: Mesh;
-  min: Mesh;
-  hour2: Mesh;
-  dims: Dims;
-}
-
-export interface StartEndValues {
-  hourRadSv: ValueRef<number>;
-  minuteRadSv: ValueRef<number>;
-  hoursPlusMinSv: ValueRef<number>;
-  shouldResetScene: ValueRef<boolean>;
-  canRotateScene: ValueRef<boolean>;
-  animatedSensor?: ValueRef<GyroReading>;
-}
-
-export interface WelcomeValues {
-  minuteRadSv: ValueRef<number>;
-  hourRad1Sv: ValueRef<number>;
-  hourRad2Sv: ValueRef<number>;
-  canRotateScene: ValueRef<boolean>;
-  sceneRotateXSv: ValueRef<number>;
-  sceneRotateYSv: ValueRef<number>;
-  animatedSensor?: ValueRef<GyroReading>;
-}
+export * from './clockBasics';
 
 // ---- colours
 
@@ -322,13 +235,6 @@ export function addLights(holder: SceneHolder, dims: Dims, scene: Scene, angles:
 
 // ---- scenes
 
-/** The drawing surface as the builders need it: a GL context with its buffer size. */
-export interface GLLike {
-  drawingBufferWidth: number;
-  drawingBufferHeight: number;
-  canvas?: unknown;
-}
-
 /** Phones have no canvas element: the renderer gets a stand-in of the buffer's size. */
 function canvasOf(gl: GLLike, width: number, height: number) {
   const c = gl.canvas as { addEventListener?: unknown } | undefined;
@@ -469,44 +375,6 @@ export function animateSceneBySnsorsAndSv(s: { scene: Object3D }, v: WelcomeValu
   } else if (v.animatedSensor) {
     animateSceneBySensor(v.animatedSensor.value, s.scene);
   }
-}
-
-/** The holder's list; every function in it runs when the host unmounts. */
-export function useThreeListenres(): (() => void)[] {
-  const [list] = useState<(() => void)[]>(() => []);
-  useEffect(
-    () => () => {
-      for (const off of list.splice(0)) off();
-    },
-    [list],
-  );
-  return list;
-}
-
-/** Whether this device can draw the 3D clocks at all; the flat face stands in otherwise. */
-export const hasGL = (): boolean => {
-  try {
-    return platform.gl.isAvailable();
-  } catch {
-    return false;
-  }
-};
-
-/** The gyroscope every 100 ms, none on low-end devices; the latest reading stays until the next. */
-export function watchGyroscope(onReading: (r: GyroReading) => void): () => void {
-  if (isLowEnd()) return () => undefined;
-  let stop: (() => void) | null = null;
-  let live = true;
-  platform.sensors
-    .gyroscopeAvailable()
-    .then((ok) => {
-      if (ok && live) stop = platform.sensors.watchGyroscope(100, (r) => onReading({ x: r.x, y: r.y }));
-    })
-    .catch(() => undefined);
-  return () => {
-    live = false;
-    stop?.();
-  };
 }
 
 export const clockScenes = {

@@ -211,3 +211,27 @@ describe('AppNavigator', () => {
     jest.useRealTimers();
   });
 });
+
+describe('the 3D clocks at start', () => {
+  it('the main level and its parked clock come up without the clocks asking about GL; they ask once the app is idle', async () => {
+    // Fresh modules: whether GL was asked is kept per process.
+    jest.resetModules();
+    jest.useFakeTimers();
+    require('../platform/testing').installTestPlatform();
+    const rtl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+    const { AppNavigator: FreshNavigator } = require('./AppNavigator') as typeof import('./AppNavigator');
+    const { glAsked } = require('../hours/clockBasics') as typeof import('../hours/clockBasics');
+    await (require('../core/lang') as typeof import('../core/lang')).lang.setLang('en-AU');
+    (require('../core/stores') as typeof import('../core/stores')).stores.stats.act(false).load({ welcomeRev: 2.2 });
+    const u = rtl.render(<FreshNavigator />);
+    expect(u.getByTestId('main-level')).toBeTruthy();
+    expect(u.getByTestId('clock-overlay')).toBeTruthy();
+    expect(glAsked()).toBe(false);
+    await rtl.act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(glAsked()).toBe(true);
+    u.unmount();
+    jest.useRealTimers();
+  });
+});

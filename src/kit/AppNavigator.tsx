@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { appDefaultValues } from '../core/appDefaultValues';
 import { logScreenView } from '../core/logError';
 import { stores } from '../core/stores';
+import { whenIdle } from '../core/timing';
 import { useBackAction } from '../core/useBackAction';
 import { StartEndPickerAbs } from '../hours/ClockIns';
+import { prefetchClockChunk } from '../hours/ClockSurface';
 import { Render as MainScreenRender } from '../hours/MainScreen';
 import { FeedBackThanks } from '../settings/FeedBackThanks';
 import { NavigatorContext, type LevelProps, type NavigatorValue } from './NavigatorContext';
@@ -98,6 +100,9 @@ export function AppNavigator() {
   // Rebuilt after a render error, the stack starts again at the main level.
   useEffect(() => {
     stores.nav.act(false).updateMaxLevel(0);
+    // The 3D clocks' code (a chunk of its own on the web) and the GL probe wait until the main
+    // level is up, then come while idle so the first opening doesn't wait for them.
+    return whenIdle(prefetchClockChunk);
   }, []);
   return (
     <>

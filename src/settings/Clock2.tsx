@@ -8,11 +8,8 @@ import { appDefaultValues, isLowEnd } from '../core/appDefaultValues';
 import { logEvent } from '../core/logError';
 import { stores } from '../core/stores';
 import { withDelay } from '../core/timing';
-import { ClockSurface, FlatClockFace } from '../hours/ClockSurface';
+import { ClockSurface, FlatClockFace, type ClockScenes } from '../hours/ClockSurface';
 import {
-  animateHandsAPay,
-  animateSceneBySnsorsAndSv,
-  createWelcome,
   hasGL,
   paySize,
   watchGyroscope,
@@ -21,7 +18,7 @@ import {
   type SceneHolder,
   type ValueRef,
   type WelcomeScene,
-} from '../hours/clockScenes';
+} from '../hours/clockBasics';
 
 /** Minute hand per page: 10, 25, 40 and 50 minutes. */
 export const welcomeMinuteAngles = [Math.PI / 3, (5 * Math.PI) / 6, (4 * Math.PI) / 3, (5 * Math.PI) / 3] as const;
@@ -87,17 +84,17 @@ type Pose = { m: number; h1: number; h2: number; rx: number; ry: number };
 export function ClockGL({ values, onFlat }: { values: WelcomeClockValues; onFlat?: () => void }) {
   // The last drawn pose: a frame whose pose is unchanged is not drawn again.
   const last = useRef<Pose>({ m: NaN, h1: NaN, h2: NaN, rx: NaN, ry: NaN }).current;
-  const build = (gl: GLLike, holder: SceneHolder): WelcomeScene => {
+  const build = (gl: GLLike, holder: SceneHolder, scenes: ClockScenes): WelcomeScene => {
     holder.sceneRef = values.sceneRef;
     last.m = NaN;
-    const record = createWelcome(gl, holder);
+    const record = scenes.createWelcome(gl, holder);
     // Its first frame shows the tilt the values hold, before any reset copies it back.
-    animateSceneBySnsorsAndSv(record, values);
+    scenes.animateSceneBySnsorsAndSv(record, values);
     return record;
   };
-  const animate = (r: WelcomeScene): boolean => {
-    animateHandsAPay(r, values);
-    animateSceneBySnsorsAndSv(r, values);
+  const animate = (r: WelcomeScene, scenes: ClockScenes): boolean => {
+    scenes.animateHandsAPay(r, values);
+    scenes.animateSceneBySnsorsAndSv(r, values);
     const pose: Pose = {
       m: r.min.rotation.z,
       h1: r.hour1.rotation.z,
@@ -145,7 +142,9 @@ export function Welcome() {
 
 /** The clock over values its host made with `useProps`. */
 export function WelcomeBase({ values }: { values: WelcomeClockValues }) {
-  const st = useRef({ alive: true, started: false, flat: !hasGL() }).current;
+  // Asked in the effect, not at render: the welcome opens with the main level, which shouldn't
+  // wait for the GL probe.
+  const st = useRef({ alive: true, started: false, flat: false }).current;
 
   const startHand = () => {
     if (st.started) return;
@@ -155,6 +154,7 @@ export function WelcomeBase({ values }: { values: WelcomeClockValues }) {
 
   useEffect(() => {
     st.alive = true;
+    if (!hasGL()) st.flat = true;
     // Waits for the scene, every layOutDelay while mounted; without GL there will be none.
     const tryStart = () => {
       if (!st.alive || st.started) return;
