@@ -60,19 +60,25 @@ async function timeTo(browser, url, id) {
 }
 
 /**
- * A returning user's start: the same browser profile opened again, its caches warm and (for
- * the app) the welcome already passed, as most starts are. Each reload is timed inside the page.
+ * A returning user's start: the app opened again in the same browser profile (a new tab, the
+ * last one closed), its caches warm and, for the app, the welcome already passed, as most
+ * starts are. Each start is timed inside its page.
  */
 async function timeReturning(browser, url, id, n, first) {
   const { page, context } = await openApp(browser, 'about:blank');
-  await page.addInitScript(watchFor);
+  await context.addInitScript(watchFor);
   await page.goto(url);
   await first(page);
+  await page.waitForLoadState('networkidle');
+  await page.close();
   const times = [];
   for (let i = 0; i < n; i += 1) {
-    await page.reload();
-    await page.locator(`[data-testid="${id}"]`).first().waitFor({ timeout: 60_000 });
-    times.push(await page.evaluate((x) => window.__seen[x], id));
+    const again = await context.newPage();
+    await again.goto(url);
+    await again.locator(`[data-testid="${id}"]`).first().waitFor({ timeout: 60_000 });
+    times.push(await again.evaluate((x) => window.__seen[x], id));
+    await again.waitForLoadState('networkidle');
+    await again.close();
   }
   await context.close();
   return times;
@@ -111,7 +117,7 @@ try {
   const mb = median(appBack);
   const bb = median(blankBack);
   console.log(
-    `web: a returning start (reload, caches warm, welcome passed) to the main level ${mb.toFixed(0)} ms, ` +
+    `web: a returning start (a new tab of the same profile, welcome passed) to the main level ${mb.toFixed(0)} ms, ` +
       `the blank app's ${bb.toFixed(0)} ms (medians of ${runs}): ${(mb / bb).toFixed(2)} x`,
   );
 } finally {
