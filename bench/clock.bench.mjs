@@ -5,6 +5,7 @@
 // same 2 s of mouse moves over the main screen with no clock open, measured in the same run.
 import { chromium } from 'playwright-core';
 import { chromiumPath, openApp, passWelcome, startServer } from '../e2e/harness.mjs';
+import { meterFrames } from './frames.mjs';
 
 const FRAME_MS = 1000 / 60;
 const baseArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
@@ -34,29 +35,13 @@ async function measure({ args = [], lowEnd = false, open = true, taps = false })
       await drag(page, cx, cy, 300);
       await page.waitForTimeout(800);
     }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-    await page.evaluate(() => {
-      window.__frames = [];
-      const tick = (t) => {
-        window.__frames.push(t);
-        if (window.__frames.length < 100000) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    const t0 = await taskTime();
-    if (taps) await tapEvery(page, cx, cy - 60, 2000, 500);
-    else await drag(page, cx, cy, 2000);
-    const t1 = await taskTime();
-    const frames = await page.evaluate(() => window.__frames);
-    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-    const longest = Math.max(...gaps);
-    const over = gaps.filter((g) => g > FRAME_MS + 1).length;
-    const perFrame = ((t1 - t0) * 1000) / Math.max(1, gaps.length);
+    const { longest, perFrame, frames, over } = await meterFrames(context, page, async () => {
+      if (taps) await tapEvery(page, cx, cy - 60, 2000, 500);
+      else await drag(page, cx, cy, 2000);
+    }, FRAME_MS);
     const gl = open ? await page.getByTestId('clock-gl').count() : 0;
     await context.close();
-    return { longest, perFrame, frames: gaps.length, over, gl };
+    return { longest, perFrame, frames, over, gl };
   } finally {
     await browser.close();
   }

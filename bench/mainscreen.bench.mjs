@@ -1,6 +1,6 @@
 // Frame times of the week pager in Chromium: 20 swipes of a full week (every card open, five
 // entries each) against the same page left idle for as long, in the same run.
-import { launch, openApp, passWelcome, startServer } from '../e2e/harness.mjs';
+import { launch, openApp, passWelcome, seed, startServer } from '../e2e/harness.mjs';
 
 const FRAME_MS = 1000 / 60;
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 20);
@@ -26,27 +26,6 @@ function seededFiles(now) {
     files[`a/c/100/a/${dayId(day)}.dat`] = { id: dayId(day), duration: 5, pay: 125, lastEntryId: 4, entries, logtime: 1 };
   }
   return { files, days: [...Array(7)].map((_, i) => dayId(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i, 12))) };
-}
-
-async function seed(page, url, files) {
-  await page.route('**/__seed', (route) => route.fulfill({ body: '<html><body></body></html>', contentType: 'text/html' }));
-  await page.goto(`${url}__seed`);
-  await page.evaluate(async (entries) => {
-    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-    // The folders the app's first start makes.
-    for (const path of ['a/a', 'a/b', 'a/c/100/a', 'a/c/100/b']) {
-      let dir = root;
-      for (const name of path.split('/')) dir = await dir.getDirectoryHandle(name, { create: true });
-    }
-    for (const [path, record] of entries) {
-      const names = path.split('/');
-      let dir = root;
-      for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create: true });
-      const w = await (await dir.getFileHandle(names[names.length - 1], { create: true })).createWritable();
-      await w.write(JSON.stringify(record));
-      await w.close();
-    }
-  }, Object.entries(files));
 }
 
 const startFrames = (page) =>

@@ -4,6 +4,7 @@
 // standing still (the 3D clock upright, nothing pressed), measured in the same run.
 import { chromium } from 'playwright-core';
 import { chromiumPath, openApp, startServer } from '../e2e/harness.mjs';
+import { meterFrames } from './frames.mjs';
 
 const FRAME_MS = 1000 / 60;
 const WINDOW_MS = 1500;
@@ -22,29 +23,13 @@ async function measure({ args = [], press = true }) {
     await page.getByTestId('welcome-next').click();
     await page.getByTestId('welcome-page-1').waitFor();
     await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-    await page.evaluate(() => {
-      window.__frames = [];
-      const tick = (t) => {
-        window.__frames.push(t);
-        if (window.__frames.length < 100000) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    const t0 = await taskTime();
-    if (press) await page.getByTestId('welcome-next').click();
-    await page.waitForTimeout(WINDOW_MS);
-    const t1 = await taskTime();
-    const frames = await page.evaluate(() => window.__frames);
-    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-    const longest = Math.max(...gaps);
-    const over = gaps.filter((g) => g > FRAME_MS + 1).length;
-    const perFrame = ((t1 - t0) * 1000) / Math.max(1, gaps.length);
+    const { longest, perFrame, frames, over } = await meterFrames(context, page, async () => {
+      if (press) await page.getByTestId('welcome-next').click();
+      await page.waitForTimeout(WINDOW_MS);
+    }, FRAME_MS);
     const gl = await page.getByTestId('welcome-clock-gl').count();
     await context.close();
-    return { longest, perFrame, frames: gaps.length, over, gl };
+    return { longest, perFrame, frames, over, gl };
   } finally {
     await browser.close();
   }

@@ -1,37 +1,12 @@
 // The summary charts on the web build (the ?e2e=charts page): drawn by CanvasKit, read back
 // from screenshots, and their tooltips driven by clicks.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, startServer } from './harness.mjs';
+import { openApp, pixelsOf, useAppServer } from './harness.mjs';
 
 let server;
 let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-/** RGBA pixels of a screenshot of `box`, decoded by the page itself. */
-export async function pixelsOf(page, box) {
-  const png = await page.screenshot({ clip: box });
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext('2d');
-    ctx.drawImage(img, 0, 0);
-    return { width: img.width, height: img.height, data: Array.from(ctx.getImageData(0, 0, img.width, img.height).data) };
-  }, png.toString('base64'));
-}
+useAppServer((up) => ({ server, browser } = up));
 
 const at = (px, x, y) => {
   const i = 4 * (Math.round(y) * px.width + Math.round(x));

@@ -1,22 +1,12 @@
 // The clock-face picker in the browser, driven with the mouse and with touches from today's
 // start and end cells: drags on the rings, taps, Undo, Set, and the day file that results.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chromium } from 'playwright-core';
-import { chromiumPath, launch, openApp, passWelcome, startServer } from './harness.mjs';
+import { launch, openApp, passWelcome, useAppServer } from './harness.mjs';
 
 let server;
 let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useAppServer((up) => ({ server, browser } = up));
 
 const settle = (page, ms = 700) => page.waitForTimeout(ms);
 
@@ -287,11 +277,7 @@ test('Escape closes only the clock; a drag on the face never moves the sheet', a
 });
 
 test('without WebGL the flat face works the same and Set saves', async () => {
-  const noGl = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-3d-apis'],
-  });
+  const noGl = await launch(['--disable-3d-apis']);
   try {
     const { page, problems, context } = await startApp(noGl);
     await openSide(page, 'start');

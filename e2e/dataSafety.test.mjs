@@ -1,21 +1,12 @@
 // The browser build keeps the user's hours through damaged files, a second tab, a full disk and
 // a browser without lasting storage; and its file layer keeps its contract in Chromium.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, passWelcome, startServer } from './harness.mjs';
+import { openApp, passWelcome, useAppServer } from './harness.mjs';
 
 let server;
 let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useAppServer((up) => ({ server, browser } = up));
 
 const settle = (page, ms = 700) => page.waitForTimeout(ms);
 

@@ -2,22 +2,13 @@
 // view and the tab bar: drags, taps, typing and the in-app alerts, each journey ending with the
 // saved files. With "?e2e=editor", src/hours/EditorDemo.tsx adds a button that fills the viewed
 // week with entries and one that opens a day by its date (as the insights chart will).
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, startServer, passWelcome } from './harness.mjs';
+import { openApp, passWelcome, useAppServer } from './harness.mjs';
 
 let server;
 let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useAppServer((up) => ({ server, browser } = up));
 
 const settle = (page, ms = 700) => page.waitForTimeout(ms);
 

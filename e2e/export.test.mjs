@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
-import { launch, openApp, passWelcome, startServer } from './harness.mjs';
+import { launch, openApp, passWelcome, pixelsOf, startServer, writeFiles } from './harness.mjs';
 
 let server;
 let browser;
@@ -59,20 +59,6 @@ function dayReport(date, entries, rate = 20) {
     entries: Object.fromEntries(list.map((e) => [e.id, e])),
     logtime: 1,
   };
-}
-
-/** Writes files of the origin-private file system: [path under its root, text]. */
-async function writeFiles(page, files) {
-  await page.evaluate(async (list) => {
-    for (const [path, text] of list) {
-      const names = path.split('/');
-      let d = await navigator.storage.getDirectory();
-      for (const n of names.slice(0, -1)) d = await d.getDirectoryHandle(n, { create: true });
-      const w = await (await d.getFileHandle(names[names.length - 1], { create: true })).createWritable();
-      await w.write(text);
-      await w.close();
-    }
-  }, files);
 }
 
 async function readFile(page, path, asBase64 = false) {
@@ -154,23 +140,13 @@ function cellOf(area, first, day, startWeekNum = 1) {
   return { x: area.x + 16 + col * c + c / 2, y: area.y + row * h + h / 2, c, h };
 }
 
-/** Colours of the screen at the points: read from a screenshot drawn into a canvas of the page. */
+/** Colours of the screen at the points, read from a screenshot. */
 async function coloursAt(page, points) {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ([data, pts]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      return pts.map(({ x, y }) => Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)));
-    },
-    [png, points],
-  );
+  const px = await pixelsOf(page);
+  return points.map(({ x, y }) => {
+    const k = 4 * (Math.round(y) * px.width + Math.round(x));
+    return px.data.slice(k, k + 3);
+  });
 }
 
 async function drag(page, from, to, steps = 12) {

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
@@ -57,11 +58,12 @@ export function chromiumPath() {
   return found;
 }
 
-export async function launch() {
+/** Headless Chromium; `extraArgs` are added to the usual flags ('--disable-3d-apis': no WebGL). */
+export async function launch(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', ...extraArgs],
   });
 }
 
@@ -118,4 +120,105 @@ export async function passWelcome(page, { timeout = 30_000 } = {}) {
   if ((await content.count()) === 0) await pressThroughWelcome(page, { timeout });
   await content.waitFor({ timeout });
   await page.getByTestId('welcome').waitFor({ state: 'detached', timeout });
+}
+
+/**
+ * One server of the web build and one Chromium for a test file: started before its first test,
+ * closed after its last. `set` receives both once they are up.
+ */
+export function useAppServer(set) {
+  let server;
+  let browser;
+  before(async () => {
+    server = await startServer();
+    browser = await launch();
+    set({ server, browser });
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+}
+
+// ---- the saved files, in the origin-private file system
+
+/** A JSON file of the app's documents folder, by its path under it ("a/c/100/100.dat"). */
+export async function readDoc(page, path) {
+  return page.evaluate(async (names) => {
+    let dir = await navigator.storage.getDirectory();
+    dir = await dir.getDirectoryHandle('documents');
+    for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+    const file = await (await dir.getFileHandle(names[names.length - 1])).getFile();
+    return JSON.parse(await file.text());
+  }, path.split('/'));
+}
+
+/** Waits until the saved file satisfies the check. */
+export async function waitForDoc(page, path, check, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const doc = await readDoc(page, path).catch(() => undefined);
+    if (doc !== undefined && check(doc)) return doc;
+    if (Date.now() > end) throw new Error(`${path} never held what was expected: ${JSON.stringify(doc)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Writes files of the origin-private file system: [path under its root, text]. */
+export async function writeFiles(page, files) {
+  await page.evaluate(async (list) => {
+    for (const [path, text] of list) {
+      const names = path.split('/');
+      let d = await navigator.storage.getDirectory();
+      for (const n of names.slice(0, -1)) d = await d.getDirectoryHandle(n, { create: true });
+      const w = await (await d.getFileHandle(names[names.length - 1], { create: true })).createWritable();
+      await w.write(text);
+      await w.close();
+    }
+  }, files);
+}
+
+/**
+ * Writes the records ({ path under documents: record }) on a bare page of the app's origin at
+ * `url`, before the app ever runs there, with the folders the app's first start makes.
+ */
+export async function seed(page, url, files) {
+  await page.route('**/__seed', (route) => route.fulfill({ body: '<html><body></body></html>', contentType: 'text/html' }));
+  await page.goto(`${url}__seed`);
+  await page.evaluate(async (entries) => {
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    for (const path of ['a/a', 'a/b', 'a/c/100/a', 'a/c/100/b']) {
+      let dir = root;
+      for (const name of path.split('/')) dir = await dir.getDirectoryHandle(name, { create: true });
+    }
+    for (const [path, record] of entries) {
+      const names = path.split('/');
+      let dir = root;
+      for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create: true });
+      const w = await (await dir.getFileHandle(names[names.length - 1], { create: true })).createWritable();
+      await w.write(JSON.stringify(record));
+      await w.close();
+    }
+    // A job folder the app made holds both its days and its summaries folders.
+    const jobs = await (await root.getDirectoryHandle('a', { create: true })).getDirectoryHandle('c', { create: true });
+    for await (const [, job] of jobs.entries()) {
+      if (job.kind === 'directory') for (const sub of ['a', 'b']) await job.getDirectoryHandle(sub, { create: true });
+    }
+  }, Object.entries(files));
+}
+
+/** RGBA pixels of a screenshot of `box` (the whole page without one), decoded by the page itself. */
+export async function pixelsOf(page, box) {
+  const png = await page.screenshot({ clip: box });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    return { width: img.width, height: img.height, data: Array.from(ctx.getImageData(0, 0, img.width, img.height).data) };
+  }, png.toString('base64'));
 }

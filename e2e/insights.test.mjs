@@ -1,21 +1,12 @@
 // The Insights screen in the browser: opened by its tab, its totals are the sums of the saved day
 // files; a bar's box names its day and opens it; the chart kind is saved and comes back.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, passWelcome, startServer } from './harness.mjs';
+import { openApp, passWelcome, useAppServer, writeFiles } from './harness.mjs';
 
 let server;
 let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useAppServer((up) => ({ server, browser } = up));
 
 const dayId = (d) => `D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e`;
 
@@ -44,19 +35,6 @@ function dayReport(date, hours, rate = 25) {
     entries: Object.fromEntries(entries.map((e) => [e.id, e])),
     logtime: 1,
   };
-}
-
-async function writeFiles(page, files) {
-  await page.evaluate(async (list) => {
-    for (const [path, text] of list) {
-      const names = path.split('/');
-      let d = await navigator.storage.getDirectory();
-      for (const n of names.slice(0, -1)) d = await d.getDirectoryHandle(n, { create: true });
-      const w = await (await d.getFileHandle(names[names.length - 1], { create: true })).createWritable();
-      await w.write(text);
-      await w.close();
-    }
-  }, files);
 }
 
 /** Every day file of job "100", parsed. */

@@ -1,19 +1,10 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, passWelcome, startServer } from './harness.mjs';
+import { openApp, passWelcome, useAppServer } from './harness.mjs';
 
 let server;
 let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useAppServer((up) => ({ server, browser } = up));
 
 async function openMenu(page) {
   await passWelcome(page);

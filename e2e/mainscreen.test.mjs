@@ -1,22 +1,13 @@
 // The main screen in the browser: the welcome, the week pager under mouse and touch, the arrows,
 // day cards, adding an entry, the chart kind, scrolling past the tab bar, the live timer and
 // midnight. Seeded runs write the saved files before the app's first start.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, passWelcome, pressThroughWelcome, startServer } from './harness.mjs';
+import { openApp, passWelcome, pressThroughWelcome, readDoc, seed, useAppServer, waitForDoc } from './harness.mjs';
 
 let server;
 let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useAppServer((up) => ({ server, browser } = up));
 
 const W = 390;
 // Wednesday 30 December 2026, 10:00 local; weeks start on Monday.
@@ -24,54 +15,6 @@ const NOW = new Date(2026, 11, 30, 10, 0, 0);
 const dayId = (y, m, d) => `D_y${y}_m${m}_d${d}e`;
 const WEEK = [28, 29, 30, 31, 32, 33, 34].map((d) => (d <= 31 ? dayId(2026, 11, d) : dayId(2027, 0, d - 31)));
 const TODAY = WEEK[2];
-
-async function readDoc(page, path) {
-  return page.evaluate(async (names) => {
-    let dir = await navigator.storage.getDirectory();
-    dir = await dir.getDirectoryHandle('documents');
-    for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
-    const file = await (await dir.getFileHandle(names[names.length - 1])).getFile();
-    return JSON.parse(await file.text());
-  }, path.split('/'));
-}
-
-/** Waits until the saved file satisfies the check. */
-async function waitForDoc(page, path, check, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const doc = await readDoc(page, path).catch(() => undefined);
-    if (doc !== undefined && check(doc)) return doc;
-    if (Date.now() > end) throw new Error(`${path} never held what was expected: ${JSON.stringify(doc)}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-/** Writes the files on a bare page of the app's origin, before the app ever runs there. */
-async function seed(page, files) {
-  await page.route('**/__seed', (route) => route.fulfill({ body: '<html><body></body></html>', contentType: 'text/html' }));
-  await page.goto(`${server.url}__seed`);
-  await page.evaluate(async (entries) => {
-    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-    // The folders the app's first start makes.
-    for (const path of ['a/a', 'a/b', 'a/c/100/a', 'a/c/100/b']) {
-      let dir = root;
-      for (const name of path.split('/')) dir = await dir.getDirectoryHandle(name, { create: true });
-    }
-    for (const [path, record] of entries) {
-      const names = path.split('/');
-      let dir = root;
-      for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create: true });
-      const w = await (await dir.getFileHandle(names[names.length - 1], { create: true })).createWritable();
-      await w.write(JSON.stringify(record));
-      await w.close();
-    }
-    // A job folder the app made holds both its days and its summaries folders.
-    const jobs = await (await root.getDirectoryHandle('a', { create: true })).getDirectoryHandle('c', { create: true });
-    for await (const [, job] of jobs.entries()) {
-      if (job.kind === 'directory') for (const sub of ['a', 'b']) await job.getDirectoryHandle(sub, { create: true });
-    }
-  }, Object.entries(files));
-}
 
 const wall = (d, h, m = 0) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), h, m);
 const entry = (id, fields = {}) => ({
@@ -137,7 +80,7 @@ function seededFiles(days = {}) {
 async function start({ days, clock = true } = {}) {
   const app = await openApp(browser, 'about:blank');
   if (clock) await app.page.clock.install({ time: NOW });
-  if (days) await seed(app.page, seededFiles(days));
+  if (days) await seed(app.page, server.url, seededFiles(days));
   await app.page.goto(server.url);
   await passWelcome(app.page);
   await app.page.waitForTimeout(400);

@@ -1,21 +1,12 @@
 // The Menu in the browser, driven as a person would: language, local settings, themes and own
 // colours, sharing and links; each journey ends by reading the saved settings.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, passWelcome, startServer } from './harness.mjs';
+import { openApp, passWelcome, readDoc, useAppServer } from './harness.mjs';
 
 let server;
 let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useAppServer((up) => ({ server, browser } = up));
 
 const settle = (page, ms = 700) => page.waitForTimeout(ms);
 
@@ -30,17 +21,6 @@ async function start(query = '') {
   await passWelcome(app.page);
   await openMenu(app.page);
   return app;
-}
-
-// Reads a JSON file of the documents folder from the origin-private file system.
-async function readDoc(page, path) {
-  return page.evaluate(async (names) => {
-    let dir = await navigator.storage.getDirectory();
-    dir = await dir.getDirectoryHandle('documents');
-    for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
-    const file = await (await dir.getFileHandle(names[names.length - 1])).getFile();
-    return JSON.parse(await file.text());
-  }, path.split('/'));
 }
 
 const savedConfig = (page) => readDoc(page, 'a/b/a.dat');

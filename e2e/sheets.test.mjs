@@ -1,22 +1,13 @@
 // Sheet frames in the browser: a full-height screen and a content-sized modal open over the
 // main level, scroll, and close by a drag or by Escape (the web's back key).
 // The demo levels come from src/kit/SheetsDemo.tsx, whose entry shows with "?e2e=sheets".
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, passWelcome, startServer } from './harness.mjs';
+import { openApp, passWelcome, useAppServer } from './harness.mjs';
 
 let server;
 let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useAppServer((up) => ({ server, browser } = up));
 
 const settle = (page, ms = 600) => page.waitForTimeout(ms);
 

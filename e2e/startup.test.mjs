@@ -1,19 +1,10 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, passWelcome, startServer } from './harness.mjs';
+import { openApp, passWelcome, readDoc, useAppServer } from './harness.mjs';
 
 let server;
 let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useAppServer((up) => ({ server, browser } = up));
 
 test('the app starts behind the loading screen and reaches the main level cleanly', async () => {
   const { page, problems, context } = await openApp(browser, server.url);
@@ -22,17 +13,6 @@ test('the app starts behind the loading screen and reaches the main level cleanl
   assert.deepEqual(problems, []);
   await context.close();
 });
-
-// Reads a JSON file of the app's documents folder from the browser's origin-private file system.
-async function readDoc(page, path) {
-  return page.evaluate(async (names) => {
-    let dir = await navigator.storage.getDirectory();
-    dir = await dir.getDirectoryHandle('documents');
-    for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
-    const file = await (await dir.getFileHandle(names[names.length - 1])).getFile();
-    return JSON.parse(await file.text());
-  }, path.split('/'));
-}
 
 test('the first start writes the saved records and job "100", and a second start keeps them', async () => {
   const { page, problems, context } = await openApp(browser, server.url);

@@ -1,23 +1,13 @@
 // The first-run welcome in the browser, as a new user meets it: the 3D clock, the language line,
 // goals, role and the first job; a reload part way; the end and the files it leaves; and the same
 // welcome on a browser without WebGL.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chromium } from 'playwright-core';
-import { chromiumPath, launch, passWelcome, startServer, WELCOME_PAGES } from './harness.mjs';
+import { WELCOME_PAGES, launch, passWelcome, readDoc, useAppServer, waitForDoc } from './harness.mjs';
 
 let server;
 let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useAppServer((up) => ({ server, browser } = up));
 
 /** A phone-sized page in the en-US locale that records page errors and console errors. */
 async function open(b) {
@@ -30,26 +20,6 @@ async function open(b) {
   });
   await page.goto(server.url);
   return { context, page, problems };
-}
-
-async function readDoc(page, path) {
-  return page.evaluate(async (names) => {
-    let dir = await navigator.storage.getDirectory();
-    dir = await dir.getDirectoryHandle('documents');
-    for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
-    const file = await (await dir.getFileHandle(names[names.length - 1])).getFile();
-    return JSON.parse(await file.text());
-  }, path.split('/'));
-}
-
-async function waitForDoc(page, path, check, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const doc = await readDoc(page, path).catch(() => undefined);
-    if (doc !== undefined && check(doc)) return doc;
-    if (Date.now() > end) throw new Error(`${path} never held what was expected: ${JSON.stringify(doc)}`);
-    await page.waitForTimeout(100);
-  }
 }
 
 const pageShown = (page, step) => page.getByTestId(`welcome-page-${step}`).last();
@@ -175,11 +145,7 @@ test('a finger passes the welcome, and a tap on the clock sets it upright', asyn
 });
 
 test('without WebGL the welcome shows the flat clock and still finishes', async () => {
-  const flat = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-3d-apis'],
-  });
+  const flat = await launch(['--disable-3d-apis']);
   try {
     const { page, problems, context } = await open(flat);
     await pageShown(page, 0).waitFor({ timeout: 30_000 });

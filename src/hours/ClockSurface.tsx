@@ -199,24 +199,16 @@ function FlatHandView({ size, radSv, k, color }: FlatHand & { size: number; colo
 export function FlatClockFace({ size, hands, testID = 'clock-flat' }: { size: number; hands: FlatHand[]; testID?: string }) {
   const { colors } = ThemeContext.use();
   const { c, plateR, pinR, dots } = getFlatFaceLayout(size);
-  const circle = (x: number, y: number, r: number, color: string) => ({
-    left: x - r,
-    top: y - r,
-    width: 2 * r,
-    height: 2 * r,
-    borderRadius: r,
-    backgroundColor: color,
-  });
   return (
     <View pointerEvents="none" style={{ width: size, height: size }} testID={testID}>
-      <View style={[styles.abs, styles.plate, circle(c, c, plateR, colors.page)]} />
-      {dots.map((dot, i) => (
-        <View key={i} style={[styles.abs, circle(dot.x, dot.y, dot.r, colors.focus)]} />
+      <View style={[styles.abs, styles.plate, dot(c, c, plateR, colors.page)]} />
+      {dots.map((d, i) => (
+        <View key={i} style={[styles.abs, dot(d.x, d.y, d.r, colors.focus)]} />
       ))}
       {hands.map((h, i) => (
         <FlatHandView key={i} size={size} radSv={h.radSv} k={h.k} color={colors.focus} />
       ))}
-      <View style={[styles.abs, circle(c, c, pinR, colors.special)]} />
+      <View style={[styles.abs, dot(c, c, pinR, colors.special)]} />
     </View>
   );
 }
