@@ -1,8 +1,13 @@
 // Web: CanvasKit (canvaskit.wasm, copied beside index.html by every web build) must be on the
 // global object before any Skia module is evaluated; the canvas fonts download meanwhile.
 import { Asset } from 'expo-asset';
+// Skia's registry of web views is made by this module's side effect. Skia itself imports it only
+// for its phone platforms, so a tree-shaken web build would drop it without this reference.
+import skiaViewModule from '@shopify/react-native-skia/lib/module/specs/NativeSkiaModule';
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web/LoadSkiaWeb';
 import { fontFiles, fontFileStyles } from './fontFiles';
+
+void skiaViewModule;
 
 const mark = (name: string) => {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
