@@ -280,6 +280,8 @@ test('without WebGL the flat face works the same and Set saves', async () => {
   const noGl = await launch(['--disable-3d-apis']);
   try {
     const { page, problems, context } = await startApp(noGl);
+    // The week charts draw into 2D canvases, so they show without WebGL too.
+    await page.locator('[data-testid="week-chart-bar"] canvas').first().waitFor();
     await openSide(page, 'start');
     assert.equal(await page.getByTestId('clock-gl').count(), 0);
     assert.equal(await page.getByTestId('clock-flat').count(), 1);

@@ -11,7 +11,7 @@ import { stores } from '../core/stores';
 import { platform } from '../platform';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import * as HoursSummary from '../insights/HoursSummary';
-import { fitFontSize, JobName, Main, weekItems } from './WeekHours';
+import { chartCanvas, fitFontSize, JobName, Main, weekItems } from './WeekHours';
 import { asMainLevel, dayAt, resetHours, rowIds, seedDates, seedDay, seedJob } from './weekViewTestKit';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
@@ -182,15 +182,25 @@ describe('summary cards', () => {
   });
 });
 
-describe('without a GL canvas', () => {
+describe('without a chart canvas', () => {
   it('shows the totals without charts, and a tap still turns the chart kind', () => {
-    const gl = jest.spyOn(platform.gl, 'isAvailable').mockReturnValue(false);
+    const canvas = jest.spyOn(chartCanvas, 'available').mockReturnValue(false);
     const charts = jest.spyOn(HoursSummary, 'SummaryGraphBase');
     render(asMainLevel(<Main />));
     expect(charts).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('summary-hours-text').length).toBe(3);
     fireEvent.press(screen.getAllByTestId('summary-hours')[0]);
     expect(stores.config.current.weekChartClass).toBe('curve');
+    canvas.mockRestore();
+    charts.mockRestore();
+  });
+
+  it('needs no WebGL: the week charts draw without it, and the page never asks for it', () => {
+    const gl = jest.spyOn(platform.gl, 'isAvailable').mockReturnValue(false);
+    const charts = jest.spyOn(HoursSummary, 'SummaryGraphBase');
+    render(asMainLevel(<Main />));
+    expect(charts).toHaveBeenCalled();
+    expect(gl).not.toHaveBeenCalled();
     gl.mockRestore();
     charts.mockRestore();
   });

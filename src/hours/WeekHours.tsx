@@ -20,7 +20,6 @@ import { InLineNative } from '../settings/FeedBackViews';
 import { AnimatedNavigation3Items, type PagerItem, type SwapSign } from './AnimatedNavigation3Items';
 import { useCreateOpenJob } from './EditJob';
 import { SummaryBase, SummaryGraphBase, type SummaryGraphProps } from '../insights/HoursSummary';
-import { platform } from '../platform';
 import { Week } from './WeekHoursWeekView';
 
 const { textSizeScrHeader, textSizeDefault, textSizeWeekView, iconeSize, margin, margin2, cardWidth } = appDefaultValues;
@@ -102,14 +101,27 @@ const weekChartOf = (s: { weekChartClass?: ChartClass }): ChartClass => s.weekCh
 
 const weekSummaryOf = (weekSt: Date | number) => (getReport(getWeekReportId(weekSt)) as WMYReport | undefined) ?? { duration: 0, pay: 0, logtime: 0 };
 
-/** The charts draw on a GL canvas; where none can be made (a browser without WebGL) only the totals show. */
-const canChart = (): boolean => platform.gl.isAvailable();
+/**
+ * Where the charts can draw. Skia draws them into its own views on a phone and into 2D canvases
+ * in a browser, so they need no WebGL; only a browser that gives no 2D canvas shows the totals
+ * alone.
+ */
+export const chartCanvas = {
+  available(): boolean {
+    if (Platform.OS !== 'web') return true;
+    try {
+      return typeof document !== 'undefined' && document.createElement('canvas').getContext('2d') !== null;
+    } catch {
+      return false;
+    }
+  },
+};
 
 type SummaryArgs = Pick<SummaryGraphProps, 'onCheck' | 'onGetValue' | 'onGetGraphValues' | 'hoursOpacity' | 'payOpacity'>;
 
 function WeekSummaryCards(args: SummaryArgs) {
   const kind = stores.config.use(weekChartOf);
-  const [charted] = useState(canChart);
+  const [charted] = useState(chartCanvas.available);
   return (
     <View testID={`week-chart-${kind}`}>
       {charted ? (
