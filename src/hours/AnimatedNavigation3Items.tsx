@@ -1,7 +1,7 @@
 // A sideways pager of three recycled pages: the previous, the current and the next item. The
 // finger moves the pages on the UI thread; the logic thread hears only the end of a step, turns
 // the ring of slots and fills the one recycled slot, so a step builds one page.
-import React, { memo, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -204,7 +204,9 @@ export function AnimatedNavigation3Items({ items, onSwapEnd, initianTrans = 0, t
     return { onItems, onSwiped, onMounted };
   }, []);
 
-  useLayoutEffect(() => {
+  // After the first commit, not before it: the current page reaches the screen alone, and the
+  // two neighbours are built once it shows.
+  useEffect(() => {
     api.onMounted();
   }, [api]);
   useLayoutEffect(() => {
