@@ -20,10 +20,15 @@ export interface DrawnScene {
 }
 
 export interface GLSurfaceProps<R extends DrawnScene> {
+  /** Side of the square surface, points. */
   size: number;
+  /** Builds the scene on a fresh context, with the scene builders of the loaded chunk. */
   build: (gl: GLLike, holder: SceneHolder, scenes: ClockScenes) => R;
+  /** Moves the scene for this frame; true when anything the camera sees changed. */
   animate: (record: R, scenes: ClockScenes) => boolean;
+  /** Whether the clock can be seen now (open or sliding); the loop stops when it can't. */
   isActive: () => boolean;
+  /** Calls back whenever the clock may have become visible; returns the unsubscribe. */
   subscribeWake: (wake: () => void) => () => void;
   /** Called once, at the first failure; the host then shows its flat face instead. */
   onFail: (where: string, e: unknown) => void;

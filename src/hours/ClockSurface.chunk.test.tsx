@@ -4,23 +4,10 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { glViews, resetGLViews } from './glViewTestKit';
 
-type Surface = { onContextCreate: (gl: unknown) => void };
-const mockSurfaces: Surface[] = [];
-
-jest.mock('expo-gl', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    GLView: (props: Surface & { testID?: string }) => {
-      useEffect(() => {
-        mockSurfaces.push(props);
-        props.onContextCreate({ drawingBufferWidth: 100, drawingBufferHeight: 100, endFrameEXP: () => undefined });
-      }, []);
-      return <View testID={props.testID} />;
-    },
-  };
-});
+jest.mock('expo-gl', () => require('./glViewTestKit').expoGlMock);
+const mockSurfaces = glViews.surfaces;
 
 // As the web's loader: nothing at hand, the chunk arrives when the test lets it.
 const mockChunk = { fetches: 0, release: (): void => undefined, fail: (_e: Error): void => undefined };
@@ -81,7 +68,7 @@ function mount(active: boolean) {
 const flush = () => rtl.act(async () => {});
 
 beforeEach(() => {
-  mockSurfaces.length = 0;
+  resetGLViews();
   mockChunk.fetches = 0;
   probes = 0;
 });

@@ -6,23 +6,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { platform } from '../platform';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { ClockSurface, getFlatFaceLayout, resetClockReport, type DrawnScene } from './ClockSurface';
+import { glViews, resetGLViews } from './glViewTestKit';
 
-type Surface = { onContextCreate: (gl: unknown) => void; onContextLost?: () => void };
-const mockSurfaces: Surface[] = [];
-
-jest.mock('expo-gl', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    GLView: (props: Surface & { testID?: string }) => {
-      useEffect(() => {
-        mockSurfaces.push(props);
-        props.onContextCreate(mockGl());
-      }, []);
-      return <View testID={props.testID} />;
-    },
-  };
-});
+jest.mock('expo-gl', () => require('./glViewTestKit').expoGlMock);
+const mockSurfaces = glViews.surfaces;
 
 const mockEndFrames: number[] = [];
 function mockGl() {
@@ -70,7 +57,8 @@ beforeEach(() => {
   tp = installTestPlatform();
   resetClockReport();
   platform.gl = { isAvailable: () => true };
-  mockSurfaces.length = 0;
+  resetGLViews();
+  glViews.makeContext = mockGl;
   renders.length = 0;
   mockEndFrames.length = 0;
   disposed.length = 0;

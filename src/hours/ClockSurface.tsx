@@ -8,28 +8,17 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { logError } from '../core/logError';
 import { ThemeContext } from '../core/ThemeContext';
-import { getDims, glAsked, hasGL, type GLLike, type SceneHolder } from './clockBasics';
+import { getDims, glAsked, hasGL } from './clockBasics';
 import { clockChunkAtHand, importClockChunk, type ClockChunk } from './clockChunk';
-import type { ClockScenes, DrawnScene } from './ClockGLSurface';
+import type { ClockScenes, DrawnScene, GLSurfaceProps } from './ClockGLSurface';
 
 export type { ClockScenes, DrawnScene };
 
-export interface ClockSurfaceProps<R extends DrawnScene> {
-  /** Side of the square surface, points. */
-  size: number;
-  /** Builds the scene on a fresh context, with the scene builders of the loaded chunk. */
-  build: (gl: GLLike, holder: SceneHolder, scenes: ClockScenes) => R;
-  /** Moves the scene for this frame; true when anything the camera sees changed. */
-  animate: (record: R, scenes: ClockScenes) => boolean;
-  /** Whether the clock can be seen now (open or sliding); the loop stops when it can't. */
-  isActive: () => boolean;
-  /** Calls back whenever the clock may have become visible; returns the unsubscribe. */
-  subscribeWake: (wake: () => void) => () => void;
+export interface ClockSurfaceProps<R extends DrawnScene> extends Omit<GLSurfaceProps<R>, 'onFail'> {
   /** The face drawn without GL. */
   flat: ReactNode;
   /** Called once when GL fails after mount and the flat face takes over. */
   onFlat?: () => void;
-  testID?: string;
 }
 
 // ---- the chunk

@@ -106,14 +106,19 @@ const weekSummaryOf = (weekSt: Date | number) => (getReport(getWeekReportId(week
  * in a browser, so they need no WebGL; only a browser that gives no 2D canvas shows the totals
  * alone.
  */
+let canvasKnown: boolean | null = null;
+
 export const chartCanvas = {
+  // Asked once: every week page asks, at start and at each swipe.
   available(): boolean {
-    if (Platform.OS !== 'web') return true;
+    if (canvasKnown !== null) return canvasKnown;
+    if (Platform.OS !== 'web') return (canvasKnown = true);
     try {
-      return typeof document !== 'undefined' && document.createElement('canvas').getContext('2d') !== null;
+      canvasKnown = typeof document !== 'undefined' && document.createElement('canvas').getContext('2d') !== null;
     } catch {
-      return false;
+      canvasKnown = false;
     }
+    return canvasKnown;
   },
 };
 

@@ -3,24 +3,10 @@
 import React from 'react';
 import type { Scene } from 'three';
 import type { TestPlatform } from '../platform/testing';
+import { glViews, makeGLContext, resetGLViews } from '../hours/glViewTestKit';
 
-type Surface = { onContextCreate: (gl: unknown) => void };
-const mockSurfaces: Surface[] = [];
-let mockCreateContext = true;
-
-jest.mock('expo-gl', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    GLView: (props: Surface & { testID?: string }) => {
-      useEffect(() => {
-        mockSurfaces.push(props);
-        if (mockCreateContext) props.onContextCreate({ drawingBufferWidth: 100, drawingBufferHeight: 100, endFrameEXP: () => undefined });
-      }, []);
-      return <View testID={props.testID} />;
-    },
-  };
-});
+jest.mock('expo-gl', () => require('../hours/glViewTestKit').expoGlMock);
+const mockSurfaces = glViews.surfaces;
 
 // The real scene graph, drawn by a renderer that only counts.
 const mockRenders: number[] = [];
@@ -95,9 +81,8 @@ let u: ReturnType<typeof render> | undefined;
 beforeEach(() => {
   u = undefined;
   jest.useFakeTimers();
-  mockSurfaces.length = 0;
+  resetGLViews();
   mockRenders.length = 0;
-  mockCreateContext = true;
 });
 
 afterEach(() => {
@@ -151,12 +136,12 @@ describe('the start', () => {
 
   it('a page turned before the scene exists moves the hand at once; the start then takes its place', () => {
     load();
-    mockCreateContext = false;
+    glViews.createContext = false;
     u = mount();
     step();
     advance(1100);
     expect(values.minuteRadSv.value).toBeCloseTo((5 * Math.PI) / 6, 6);
-    act(() => mockSurfaces[0].onContextCreate({ drawingBufferWidth: 100, drawingBufferHeight: 100, endFrameEXP: () => undefined }));
+    act(() => mockSurfaces[0].onContextCreate(makeGLContext()));
     advance(150);
     advance(3000);
     expect(values.minuteRadSv.value).toBeCloseTo(Math.PI / 3, 6);
@@ -252,7 +237,7 @@ describe('without GL', () => {
     load();
     const timing = require('../core/timing') as typeof import('../core/timing');
     const retries = jest.spyOn(timing, 'withDelay');
-    mockCreateContext = false;
+    glViews.createContext = false;
     u = mount();
     advance(500);
     expect(retries.mock.calls.length).toBeGreaterThanOrEqual(5);
