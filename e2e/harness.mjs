@@ -8,6 +8,51 @@ import { chromium } from 'playwright-core';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 
+// ---- the day the app runs at
+
+/**
+ * The wall-clock time and zone every browser test runs the app at: `E2E_NOW`, as
+ * "2027-01-03T08:00 Australia/Sydney", or a plain mid-week day. The test process takes the same
+ * zone, so a date a test builds with `new Date(y, m, d)` is the app's calendar day; a test that
+ * opens the app in another zone names its own time.
+ */
+export const DEFAULT_NOW = '2026-06-17T10:00 UTC';
+
+export function parseAppTime(text) {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})\s+(\S+)$/.exec(text.trim());
+  if (!m) throw new Error(`E2E_NOW must read like "2027-01-03T08:00 Australia/Sydney", not "${text}"`);
+  const [, y, mo, d, h, min, zone] = m;
+  new Intl.DateTimeFormat('en', { timeZone: zone }); // throws on an unknown zone
+  return { year: Number(y), month: Number(mo) - 1, day: Number(d), hour: Number(h), minute: Number(min), zone };
+}
+
+const wanted = parseAppTime(process.env.E2E_NOW || DEFAULT_NOW);
+if (process.env.TZ !== wanted.zone) process.env.TZ = wanted.zone;
+
+/** The instant of wall time `w` ({ year, month, day, hour, minute }) in `zone`. */
+export function instantIn(zone, w) {
+  const guess = Date.UTC(w.year, w.month, w.day, w.hour, w.minute);
+  const parts = (t) => {
+    const f = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric' });
+    const o = Object.fromEntries(f.formatToParts(t).map((p) => [p.type, Number(p.value)]));
+    return Date.UTC(o.year, o.month - 1, o.day, o.hour, o.minute);
+  };
+  // Two steps settle the offset, also next to a clock change.
+  let t = guess - (parts(guess) - guess);
+  t = guess - (parts(t) - t);
+  return new Date(t);
+}
+
+/** When the app runs: the instant, its zone, and the app's today at noon in this process. */
+export const APP_TIME = {
+  ...wanted,
+  now: instantIn(wanted.zone, wanted),
+  today: new Date(wanted.year, wanted.month, wanted.day, 12),
+};
+
+/** Noon of the day `n` days after `d`. */
+export const addDays = (d, n) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, 12);
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -68,11 +113,22 @@ export async function launch(extraArgs = []) {
 }
 
 /**
+ * A phone-sized touch context whose pages run on the test's clock: at `now` (the run's
+ * `APP_TIME.now` unless given) in `timezoneId` (the run's zone unless given), with time then
+ * running on. Installed before any page loads, so the app never sees the machine's date.
+ */
+export async function newAppContext(browser, { now = APP_TIME.now, timezoneId = APP_TIME.zone, ...options } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: 1, timezoneId, ...options });
+  await context.clock.install({ time: now });
+  return context;
+}
+
+/**
  * A phone-sized page that records every page error, failed request and console error,
  * so a test can insist there were none.
  */
-export async function openApp(browser, url, { width = 390, height = 844, timezoneId } = {}) {
-  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, deviceScaleFactor: 1, timezoneId });
+export async function openApp(browser, url, { width = 390, height = 844, timezoneId, locale, now } = {}) {
+  const context = await newAppContext(browser, { viewport: { width, height }, timezoneId, locale, now });
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
