@@ -3,7 +3,7 @@
 // locale's date data are still cold, and a later one), against the longest frame of the same page
 // left idle, measured in the same run. Target: no frame over 16.7 ms. Frame gaps come from
 // requestAnimationFrame, so a frame on time reads 16.7 ms give or take a few hundredths.
-import { launch, openApp, passWelcome, startServer } from '../e2e/harness.mjs';
+import { APP_TIME, launch, openApp, passWelcome, startServer } from '../e2e/harness.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const TARGET = 16.7;
@@ -45,8 +45,7 @@ async function touchDrag(page, x, y, dx, steps) {
 
 /** The viewed week's first day, which the seed fills (weeks start on Monday by default). */
 function weekFirstDayId() {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+  const d = new Date(APP_TIME.today);
   d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
   return `D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e`;
 }

@@ -1,6 +1,6 @@
 // Frame times of the week pager in Chromium: 20 swipes of a full week (every card open, five
 // entries each) against the same page left idle for as long, in the same run.
-import { launch, openApp, passWelcome, seed, startServer } from '../e2e/harness.mjs';
+import { APP_TIME, launch, openApp, passWelcome, seed, startServer } from '../e2e/harness.mjs';
 
 const FRAME_MS = 1000 / 60;
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 20);
@@ -69,7 +69,7 @@ const server = await startServer();
 const browser = await launch();
 try {
   const { page, context } = await openApp(browser, 'about:blank');
-  const { files, days } = seededFiles(new Date());
+  const { files, days } = seededFiles(APP_TIME.today);
   await seed(page, server.url, files);
   await page.goto(server.url);
   await passWelcome(page);

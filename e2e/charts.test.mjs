@@ -2,7 +2,7 @@
 // from screenshots, and their tooltips driven by clicks.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, pixelsOf, useAppServer } from './harness.mjs';
+import { APP_TIME, openApp, pixelsOf, useAppServer } from './harness.mjs';
 
 let server;
 let browser;
@@ -138,11 +138,10 @@ test('the month picture draws real, centred day numbers, the range band and toda
   const c = (W - 32) / 7;
   const h = c + 8;
   const textSize = Math.min(0.4 * c, 24);
-  const { f, today } = await page.evaluate(() => {
-    const now = new Date();
-    // The default week begins on Monday.
-    return { f: (new Date(now.getFullYear(), now.getMonth(), 1).getDay() + 6) % 7, today: now.getDate() };
-  });
+  const now = APP_TIME.today;
+  // The default week begins on Monday.
+  const f = (new Date(now.getFullYear(), now.getMonth(), 1).getDay() + 6) % 7;
+  const today = now.getDate();
   const cell = (d) => {
     const n = d + f;
     const row = Math.ceil(n / 7);

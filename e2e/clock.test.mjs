@@ -2,7 +2,10 @@
 // start and end cells: drags on the rings, taps, Undo, Set, and the day file that results.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openApp, passWelcome, useAppServer } from './harness.mjs';
+import { APP_TIME, launch, openApp, passWelcome, useAppServer } from './harness.mjs';
+
+const d = APP_TIME.today;
+const todayId = `D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e`;
 
 let server;
 let browser;
@@ -43,11 +46,7 @@ async function startApp(b = browser, query = '', { slow = false } = {}) {
 
 /** Taps today's start or end cell (the placeholder entry of an empty day) and waits for the clock. */
 async function openSide(page, side) {
-  const id = await page.evaluate((s) => {
-    const d = new Date();
-    return `${s}-D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e-0`;
-  }, side);
-  await page.getByTestId(id).click();
+  await page.getByTestId(`${side}-${todayId}-0`).click();
   await settle(page);
 }
 
@@ -134,13 +133,11 @@ function parseTime(text) {
 }
 
 async function readDay(page) {
-  return page.evaluate(async () => {
-    const d = new Date();
-    const name = `D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e.dat`;
+  return page.evaluate(async (name) => {
     let dir = await navigator.storage.getDirectory();
     for (const n of ['documents', 'a', 'c', '100', 'a']) dir = await dir.getDirectoryHandle(n);
     return JSON.parse(await (await (await dir.getFileHandle(name)).getFile()).text());
-  });
+  }, `${todayId}.dat`);
 }
 
 /** Waits until the day file's entry "0" satisfies the test. */
@@ -248,11 +245,7 @@ test('touch: a drag begun during a tap starts from the shown time and the tap co
 test('Escape closes only the clock; a drag on the face never moves the sheet', async () => {
   const { page, problems, context } = await startApp();
   // The entry editor (level 1) opens the clock from its Start card.
-  const dots = await page.evaluate(() => {
-    const d = new Date();
-    return `dots-D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e-0`;
-  });
-  await page.getByTestId(dots).click();
+  await page.getByTestId(`dots-${todayId}-0`).click();
   await page.getByTestId('entry-editor').waitFor();
   await settle(page);
   await page.getByTestId('entry-start-press').click();

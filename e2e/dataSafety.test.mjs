@@ -2,7 +2,7 @@
 // a browser without lasting storage; and its file layer keeps its contract in Chromium.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, passWelcome, useAppServer } from './harness.mjs';
+import { APP_TIME, newAppContext, openApp, passWelcome, useAppServer } from './harness.mjs';
 
 let server;
 let browser;
@@ -40,7 +40,7 @@ function plant(page, path, text) {
 }
 
 const todayId = () => {
-  const d = new Date();
+  const d = APP_TIME.today;
   return `D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e`;
 };
 
@@ -98,7 +98,7 @@ test('a torn day file planted in the browser, then a reload, reaches the main le
 });
 
 test('a second tab says the app is open in another one and changes no file until the first closes', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await newAppContext(browser);
   const first = await context.newPage();
   await first.goto(server.url);
   await passWelcome(first);
@@ -125,7 +125,7 @@ test('a second tab says the app is open in another one and changes no file until
 });
 
 test('a write refused for quota shows the alert once; after space returns the saved files match the screen', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await newAppContext(browser);
   // A full disk: while the flag is up, every commit of a file is refused as the browser refuses it.
   await context.addInitScript(() => {
     const proto = globalThis.FileSystemWritableFileStream?.prototype;
@@ -192,7 +192,7 @@ test('a write refused for quota shows the alert once; after space returns the sa
 });
 
 test('a browser without a usable file store tells the user once that it will not keep their hours', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'de-DE' });
+  const context = await newAppContext(browser, { locale: 'de-DE' });
   await context.addInitScript(() => {
     const proto = globalThis.FileSystemFileHandle?.prototype;
     if (proto) delete proto.createWritable;

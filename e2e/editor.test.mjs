@@ -4,7 +4,7 @@
 // week with entries and one that opens a day by its date (as the insights chart will).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, passWelcome, useAppServer } from './harness.mjs';
+import { APP_TIME, openApp, passWelcome, useAppServer } from './harness.mjs';
 
 let server;
 let browser;
@@ -69,8 +69,7 @@ function assertTotalsAddUp(days, summaries) {
 
 /** The id of the first day of the viewed week (weeks start on Monday by default). */
 function weekFirstDayId() {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+  const d = new Date(APP_TIME.today);
   d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
   return `D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e`;
 }

@@ -4,15 +4,16 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
-import { launch, openApp, passWelcome, pixelsOf, startServer, writeFiles } from './harness.mjs';
+import { APP_TIME, addDays, instantIn, launch, openApp, passWelcome, pixelsOf, startServer, writeFiles } from './harness.mjs';
 
 let server;
 let browser;
 let dir;
+const artifacts = join(import.meta.dirname, 'artifacts');
 
 before(async () => {
   server = await startServer();
@@ -26,8 +27,6 @@ after(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const noonOf = (d) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12);
-const addDays = (d, n) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, 12);
 const dayId = (d) => `D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e`;
 
 /** A day file with entries [startH, endH, breakHours, note] at the job's rate. */
@@ -93,7 +92,7 @@ async function listCache(page) {
 }
 
 const dayPath = (date) => `documents/a/c/100/a/${dayId(date)}.dat`;
-const today = noonOf(new Date());
+const today = APP_TIME.today;
 
 /** The fixture: three days of the last fortnight, one of them outside the last week. */
 function fixtureDays() {
@@ -105,8 +104,8 @@ function fixtureDays() {
 }
 
 /** A started app past the welcome, with the day files and any saved records given, reloaded. */
-async function startWith({ days = fixtureDays(), files = [], timezoneId } = {}) {
-  const app = await openApp(browser, server.url, { timezoneId });
+async function startWith({ days = fixtureDays(), files = [], timezoneId, now } = {}) {
+  const app = await openApp(browser, server.url, { timezoneId, now });
   const { page } = app;
   await passWelcome(page);
   await page.waitForLoadState('networkidle');
@@ -122,6 +121,17 @@ async function openExport(page) {
   await page.getByTestId('export-button').waitFor();
   await page.waitForTimeout(500);
 }
+
+// The app's date texts in Japanese, as Node's ICU writes them.
+const exportDay = (d) => d.toLocaleDateString('ja-JP', { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' });
+
+/** A text as pdftotext gives it back: a CJK glyph may come through as nothing, a space as several. */
+const printedAs = (text) =>
+  new RegExp(
+    [...text]
+      .map((c) => (/\s/.test(c) ? '\\s+' : /\p{Script=Han}/u.test(c) ? `(?:${c}|\\s*)` : c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+      .join(''),
+  );
 
 const textOf = (locator) => locator.evaluate((e) => (e.value !== undefined && e.tagName === 'INPUT' ? e.value : e.textContent));
 
@@ -271,32 +281,60 @@ test('Export: presets, a picked range, options and a download equal to the cache
   await context.close();
 });
 
+/** Words of the column titles and of the first column that the printed page breaks over lines. */
+const brokenWords = (printed) =>
+  printed.evaluate(() => {
+    const cells = [...document.querySelectorAll('tr.header th'), ...[...document.querySelectorAll('tbody tr')].map((r) => r.firstElementChild)];
+    const broken = [];
+    for (const node of cells.map((c) => c?.firstChild).filter(Boolean)) {
+      for (const m of node.textContent.matchAll(/\S+/g)) {
+        const r = document.createRange();
+        r.setStart(node, m.index);
+        r.setEnd(node, m.index + m[0].length);
+        if (new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size > 1) broken.push(m[0]);
+      }
+    }
+    return broken;
+  });
+
 test('the PDF is the browser print of the page: every script kept, read back from the printed file', async () => {
   const files = [];
   const { page, problems, context } = await startWith({
     days: [[today, [[9, 17.5, 0.5, '会議 & <review> 😀']]]],
   });
-  // Japanese interface and dates, from the saved settings.
-  const config = await readJson(page, 'documents/a/b/a.dat');
-  await writeFiles(page, [['documents/a/b/a.dat', JSON.stringify({ ...config, languageTag: 'ja-JP', dateNumberTag: 'ja-JP', isDateNumberSyncWithLang: true })]]);
-  await page.reload();
-  await passWelcome(page);
   // Every frame's print() hands its page to the test instead of opening the dialog.
   await page.exposeFunction('__printed', (html) => files.push(html));
   await context.addInitScript(() => {
     window.print = () => window.top.__printed(document.documentElement.outerHTML);
   });
-  await page.reload();
-  await passWelcome(page);
-  await openExport(page);
-  await page.getByTestId('file-pdf').click();
-  await page.waitForTimeout(1500);
-  await page.getByTestId('export-button').click();
-  await page.waitForFunction(() => true);
-  for (let i = 0; i < 100 && files.length === 0; i += 1) await page.waitForTimeout(100);
-  assert.equal(files.length, 1, 'one print of the page');
-  const printed = await context.newPage();
-  await printed.setContent(files[0]);
+  const config = await readJson(page, 'documents/a/b/a.dat');
+  /** The page printed for a PDF export in the language `tag`, opened at A4's width. */
+  const printIn = async (tag) => {
+    await writeFiles(page, [['documents/a/b/a.dat', JSON.stringify({ ...config, languageTag: tag, dateNumberTag: tag, isDateNumberSyncWithLang: true })]]);
+    await page.reload();
+    await passWelcome(page);
+    await openExport(page);
+    await page.getByTestId('file-pdf').click();
+    await page.waitForTimeout(1500);
+    const before = files.length;
+    await page.getByTestId('export-button').click();
+    for (let i = 0; i < 100 && files.length === before; i += 1) await page.waitForTimeout(100);
+    assert.equal(files.length, before + 1, 'one print of the page');
+    const printed = await context.newPage();
+    await printed.setViewportSize({ width: 794, height: 1123 });
+    await printed.setContent(files[before]);
+    mkdirSync(artifacts, { recursive: true });
+    await printed.screenshot({ path: join(artifacts, `export-pdf-${tag}.png`), fullPage: true });
+    return printed;
+  };
+
+  // German column titles are long words: each keeps to one line.
+  const german = await printIn('de-DE');
+  assert.deepEqual(await brokenWords(german), []);
+  await german.close();
+
+  const printed = await printIn('ja-JP');
+  assert.deepEqual(await brokenWords(printed), []);
   // The page as the browser prints it: the second body row shaded, the totals white.
   const looks = await printed.evaluate(() => ({
     range: getComputedStyle(document.querySelector('th.range')).whiteSpace,
@@ -312,12 +350,20 @@ test('the PDF is the browser print of the page: every script kept, read back fro
   const pdf = join(dir, 'page.pdf');
   writeFileSync(pdf, await printed.pdf({ format: 'A4' }));
   const text = execFileSync('pdftotext', ['-layout', pdf, '-']).toString('utf8');
+  // Cells wrap and pdftotext lays wrapped cells side by side, so the checks look at characters
+  // and at texts that keep to one line, never at the order across lines.
+  const chars = new Set(text.replace(/\s/g, ''));
+  for (const c of '会議&<review>😀') assert.ok(chars.has(c), `"${c}" is in the printed text`);
   // pdftotext reads this CJK font's first glyph of a run as nothing; the glyph is drawn.
   assert.match(text, /勤?務表/);
   assert.match(text, /合計/);
-  // The note wraps in its narrow column; its characters come through as written.
-  assert.match(text, /会議 &\s[\s\S]*<review>[\s\S]*😀/);
-  assert.match(text, new RegExp(today.toLocaleDateString('ja-JP', { month: 'short', day: 'numeric' }).replace(/\s/g, '\\s*')));
+  // The totals: 8 hours at the fixture's rate of 20.
+  assert.match(text, /8:00/);
+  assert.match(text, /160/);
+  // The range runs from six days before today to today, on one line.
+  const range = `${exportDay(addDays(today, -6))} - ${exportDay(today)}`;
+  assert.match(text, printedAs(range), `the range "${range}" is printed`);
+  assert.match(text, printedAs(exportDay(today)), 'the day\'s date is printed');
   assert.match(text, /Murvane/);
   // The cache holds the page under its own type, never a PDF that isn't one.
   const cache = await listCache(page);
@@ -353,25 +399,51 @@ test('a day file that cannot be read: the export tells the person, and the butto
 });
 
 test('closing the screen while an export waits: no download comes later', async () => {
-  const days = Array.from({ length: 60 }, (_, i) => [addDays(today, -i), [[9, 10, 0, '']]]);
+  const days = Array.from({ length: 20 }, (_, i) => [addDays(today, -i), [[9, 10, 0, '']]]);
   const { page, context } = await startWith({ days });
-  // A long range, so the build is still running when the person closes the screen.
   const job = await readJson(page, 'documents/a/c/100/100.dat');
-  await writeFiles(page, [['documents/a/c/100/100.dat', JSON.stringify({ ...job, defaultExportRange: 1500, defaultExportFile: 'csv' })]]);
+  await writeFiles(page, [['documents/a/c/100/100.dat', JSON.stringify({ ...job, defaultExportRange: 28, defaultExportFile: 'csv' })]]);
+  // Reads of day files wait while the test holds them, so the build is still reading when the
+  // screen closes, however fast the machine.
+  await context.addInitScript(() => {
+    let release;
+    let held = null;
+    window.__holdDays = () => {
+      held = new Promise((ok) => (release = ok));
+    };
+    window.__releaseDays = () => {
+      held = null;
+      release?.();
+    };
+    window.__heldReads = 0;
+    const getFile = FileSystemFileHandle.prototype.getFile;
+    FileSystemFileHandle.prototype.getFile = async function hold() {
+      if (held && /^D_.*\.dat$/.test(this.name)) {
+        window.__heldReads += 1;
+        await held;
+      }
+      return getFile.call(this);
+    };
+  });
   await page.reload();
   await passWelcome(page);
   let downloads = 0;
   page.on('download', () => {
     downloads += 1;
   });
+  await page.evaluate(() => window.__holdDays());
   await page.getByTestId('tab-export').click();
   await page.getByTestId('export-button').waitFor();
+  await page.waitForFunction(() => window.__heldReads > 0);
   await page.getByTestId('export-button').click();
+  await page.waitForTimeout(300);
   await page.keyboard.press('Escape');
   await page.getByTestId('export-button').waitFor({ state: 'detached' });
   assert.equal(downloads, 0);
-  // The build itself goes on and writes its files; the closed screen shares none of them.
-  for (let i = 0; i < 120 && !(await listCache(page)).some((n) => n.endsWith('.csv')); i += 1) await page.waitForTimeout(500);
+  assert.ok(!(await listCache(page)).some((n) => n.endsWith('.csv')), 'the build is still held');
+  // Let the build go on: it writes its files, and the closed screen shares none of them.
+  await page.evaluate(() => window.__releaseDays());
+  for (let i = 0; i < 60 && !(await listCache(page)).some((n) => n.endsWith('.csv')); i += 1) await page.waitForTimeout(250);
   assert.ok((await listCache(page)).some((n) => n.endsWith('.csv')), 'the build finished');
   await page.waitForTimeout(3000);
   assert.equal(downloads, 0);
@@ -379,29 +451,20 @@ test('closing the screen while an export waits: no download comes later', async 
 });
 
 test('a range across the October clock change under Australia/Sydney covers every day between', async () => {
-  const { page, context } = await startWith({ days: [], timezoneId: 'Australia/Sydney' });
+  // 12 November 2026 in Sydney: October, with the clocks going forward on Sunday the 4th, is the
+  // month before.
+  const now = instantIn('Australia/Sydney', { year: 2026, month: 10, day: 12, hour: 10, minute: 0 });
+  const { page, context } = await startWith({ days: [], timezoneId: 'Australia/Sydney', now });
   await openExport(page);
   await page.getByTestId('export-range-card').click();
   await page.getByTestId('range-custom').click();
   await page.getByTestId('picker-select').waitFor();
   await page.waitForTimeout(600);
-  // Back to October of this year or the last, whichever is past.
-  const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'Australia/Sydney' }));
-  const year = now.getMonth() > 9 ? now.getFullYear() : now.getFullYear() - 1;
-  let monthsBack = (now.getFullYear() - year) * 12 + now.getMonth() - 9;
-  const area = await page.getByTestId('picker-month').boundingBox();
-  for (; monthsBack > 1; monthsBack -= 1) {
-    const before = await textOf(page.getByTestId('picker-title'));
-    await drag(page, { x: area.x + 40, y: area.y + area.height / 2 }, { x: area.x + area.width - 40, y: area.y + area.height / 2 });
-    for (let i = 0; i < 50 && (await textOf(page.getByTestId('picker-title'))) === before; i += 1) await page.waitForTimeout(100);
-    await page.waitForTimeout(300);
-  }
-  const october = new Date(year, 9, 1, 12);
-  // The clocks go forward on the first Sunday of October; the band runs over it.
+  const october = new Date(2026, 9, 1, 12);
   await pickInPreviousMonth(page, october, [9, 9, 1], { outside: 12, inside: [2, 3, 4, 5, 6, 7, 8] });
   const start = await textOf(page.getByTestId('export-start'));
   const end = await textOf(page.getByTestId('export-end'));
   assert.equal(start, fmt(october));
-  assert.equal(end, fmt(new Date(year, 9, 9, 12)));
+  assert.equal(end, fmt(new Date(2026, 9, 9, 12)));
   await context.close();
 });

@@ -2,7 +2,7 @@
 // files; a bar's box names its day and opens it; the chart kind is saved and comes back.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, passWelcome, useAppServer, writeFiles } from './harness.mjs';
+import { APP_TIME, openApp, passWelcome, useAppServer, writeFiles } from './harness.mjs';
 
 let server;
 let browser;
@@ -60,7 +60,7 @@ async function readJson(page, path) {
 const textOf = (locator) => locator.evaluate((e) => (e.tagName === 'INPUT' ? e.value : e.textContent));
 const hhmm = (hours) => `${Math.floor(hours)}:${String(Math.round((hours % 1) * 60)).padStart(2, '0')}`;
 
-const now = new Date();
+const now = APP_TIME.today;
 const thisMonth = (day) => new Date(now.getFullYear(), now.getMonth(), day, 12);
 // Another month of the same year: counted by the year card only.
 const otherMonth = new Date(now.getFullYear(), now.getMonth() === 0 ? 1 : 0, 5, 12);

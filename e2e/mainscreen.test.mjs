@@ -77,9 +77,8 @@ function seededFiles(days = {}) {
   return files;
 }
 
-async function start({ days, clock = true } = {}) {
-  const app = await openApp(browser, 'about:blank');
-  if (clock) await app.page.clock.install({ time: NOW });
+async function start({ days } = {}) {
+  const app = await openApp(browser, 'about:blank', { now: NOW });
   if (days) await seed(app.page, server.url, seededFiles(days));
   await app.page.goto(server.url);
   await passWelcome(app.page);
@@ -145,8 +144,7 @@ const NEXT_WEEK = 'Jan 4 - Jan 10, 2027';
 const LAST_WEEK = 'Dec 21 - Dec 27, 2026';
 
 test("the welcome's Next shows the week with today's card open and saves the welcome", async () => {
-  const { page, problems, context } = await openApp(browser, 'about:blank');
-  await page.clock.install({ time: NOW });
+  const { page, problems, context } = await openApp(browser, 'about:blank', { now: NOW });
   await page.goto(server.url);
   await page.getByTestId('welcome-next').waitFor({ timeout: 30_000 });
   assert.equal(await page.getByTestId('main-content').count(), 0);

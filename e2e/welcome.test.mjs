@@ -3,7 +3,7 @@
 // welcome on a browser without WebGL.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { WELCOME_PAGES, launch, passWelcome, readDoc, useAppServer, waitForDoc } from './harness.mjs';
+import { WELCOME_PAGES, launch, newAppContext, passWelcome, readDoc, useAppServer, waitForDoc } from './harness.mjs';
 
 let server;
 let browser;
@@ -11,7 +11,7 @@ useAppServer((up) => ({ server, browser } = up));
 
 /** A phone-sized page in the en-US locale that records page errors and console errors. */
 async function open(b) {
-  const context = await b.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: 1, locale: 'en-US' });
+  const context = await newAppContext(b, { locale: 'en-US' });
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));

@@ -4,11 +4,20 @@ import { checkJob, freshHours, parseAll, type Kit } from './hoursTestKit';
 
 jest.setTimeout(30000);
 
-const DAY = 86400000;
-const today = new Date(new Date().setHours(12, 0, 0, 0));
+// A Wednesday; the days around it are counted in calendar days, so a clock change between them
+// moves no day.
+const today = new Date(2026, 4, 20, 12);
+const dayFrom = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, 12);
 // In the start-up window (yesterday), and far outside it (six weeks back).
-const near = new Date(today.getTime() - DAY);
-const far = new Date(today.getTime() - 42 * DAY);
+const near = dayFrom(today, -1);
+const far = dayFrom(today, -42);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 4, 20, 10), advanceTimers: true });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 type Place = 'start-up' | 'week change' | 'export build' | 'bulk rate walk' | 'insights check' | 'an edit';
 
@@ -19,9 +28,9 @@ async function withHours(): Promise<Kit> {
   for (const [d, from, to] of [
     [near, 9, 17],
     [today, 8, 12],
-    [new Date(today.getTime() - 8 * DAY), 10, 13],
+    [dayFrom(today, -8), 10, 13],
     [far, 7, 15],
-    [new Date(far.getTime() + DAY), 9, 11],
+    [dayFrom(far, 1), 9, 11],
   ] as const) {
     const id = '0';
     k.setSide(d, id, 'start', from, 0);
@@ -57,7 +66,7 @@ async function meet(k: Kit, place: Place): Promise<void> {
       return;
     case 'export build': {
       const { exportFormats } = require('../insights/exportFormats') as typeof import('../insights/exportFormats');
-      k.stores.export.act(false).loadStore({ startDate: new Date(far.getTime() - 3 * DAY), endDate: today });
+      k.stores.export.act(false).loadStore({ startDate: dayFrom(far, -3), endDate: today });
       const table = await exportFormats.getJSON();
       expect(table.data.length).toBeGreaterThan(2);
       return;
@@ -144,7 +153,7 @@ it('a day set aside leaves the summaries that held it with the other days only, 
   const week = k.weekFile('100', far)!;
   const month = k.monthFile('100', far)!;
   // The day after `far` kept its 2.5 h; `far` itself (8.5 h) is gone from every total it was in.
-  const next = new Date(far.getTime() + DAY);
+  const next = dayFrom(far, 1);
   const sameWeek = k.dates.getWeekReportId(k.dates.getWeekFirstDate(next)) === k.dates.getWeekReportId(k.dates.getWeekFirstDate(far));
   expect(week.duration).toBeCloseTo(sameWeek ? 2.5 : 0, 9);
   expect(month.duration).toBeLessThan(8.5);

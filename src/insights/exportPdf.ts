@@ -18,8 +18,11 @@ const pageStyle = (isIos: boolean) =>
   [
     'body { margin: 25px; font-size: 13px; }',
     'h2 { font-size: 24px; margin-top: 70px; }',
-    'table { width: 100%; table-layout: fixed; border-collapse: collapse; font-family: arial, sans-serif; }',
+    // Columns are sized by their texts, so a column title or a date breaks inside a word only
+    // when no share of the page would hold it; the first column keeps at least its 150 px.
+    'table { width: 100%; table-layout: auto; border-collapse: collapse; font-family: arial, sans-serif; }',
     'th, td { text-align: left; padding: 5px; font-size: 13px; }',
+    'tbody td:first-child, tbody th:first-child { white-space: nowrap; }',
     'thead tr:nth-child(even), tbody tr:nth-child(even) { background: #dddddd; }',
     // The range runs on across the row rather than wrapping inside the 150 px column.
     'th.range { background: #ffffff; font-size: 12px; font-weight: normal; white-space: nowrap; overflow: visible; }',
