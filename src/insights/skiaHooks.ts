@@ -60,15 +60,16 @@ const fallbacks = (): FallbackSlot => {
 };
 
 /**
- * Adds a face that draws what the faces before it lack, and tells the canvases to draw their
- * texts again; false when unreadable.
+ * Adds faces that draw what the faces before them lack, and tells the canvases once to draw
+ * their texts again; false (and nothing added) when one is unreadable.
  */
-export function registerFallbackTypeface(style: FontStyleName, source: Uint8Array | SkData): boolean {
-  const data = source instanceof Uint8Array ? Skia.Data.fromBytes(source) : source;
-  const face = Skia.Typeface.MakeFreeTypeFaceFromData(data);
-  if (!face) return false;
+export function registerFallbackTypefaces(style: FontStyleName, sources: readonly (Uint8Array | SkData)[]): boolean {
+  const made = sources.map((source) =>
+    Skia.Typeface.MakeFreeTypeFaceFromData(source instanceof Uint8Array ? Skia.Data.fromBytes(source) : source),
+  );
+  if (made.some((face) => !face)) return false;
   const slot = fallbacks();
-  (slot.faces[style] ??= []).push(face);
+  (slot.faces[style] ??= []).push(...(made as SkTypeface[]));
   slot.version += 1;
   for (const listener of [...slot.listeners]) listener();
   return true;
@@ -260,7 +261,7 @@ export const skiaHooks = {
   textRuns_worklet,
   drawTextRuns_worklet,
   registerTypeface,
-  registerFallbackTypeface,
+  registerFallbackTypefaces,
   subscribeCanvasFonts,
   canvasFontsVersion,
   hasTypeface,
