@@ -1,7 +1,7 @@
 const shared = {
   resolver: 'react-native-worklets/jest/resolver',
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|three|@shopify/react-native-skia|reanimated-color-picker)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|three|@shopify/react-native-skia|reanimated-color-picker)',
   ],
 };
 
@@ -25,6 +25,10 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/env.js',
       moduleNameMapper: {
         '^three$': '<rootDir>/node_modules/three/build/three.module.js',
+      },
+      // A font file required by the app is its path here, so tests can read the real bytes.
+      transform: {
+        '\\.woff2$': '<rootDir>/jest/fontFileTransformer.js',
       },
       setupFiles: ['@shopify/react-native-skia/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],

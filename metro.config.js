@@ -3,6 +3,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The canvases' fallback fonts are Fontsource's WOFF2 pieces, which CanvasKit reads.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const defaults = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await defaults(entryPoints, options, getDependenciesOf);

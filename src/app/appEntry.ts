@@ -9,6 +9,7 @@ import '../core/appDefaultValues';
 import '../core/themeColors';
 import { logError } from '../core/logError';
 import { loadState, loadStore } from '../core/startUp';
+import { watchCanvasFonts } from './canvasFonts';
 import { startSkia } from './skiaStart';
 
 let app: ComponentType | null = null;
@@ -28,9 +29,13 @@ function loadApp(): ComponentType {
 
 // Started at once, in parallel with the first render. A failed font load is reported and the
 // app goes on (its canvases then draw no text); without CanvasKit the level's error screen shows.
-const skiaReady = startSkia().catch((e: unknown) => {
-  void logError(new Error(`startSkia, ${e instanceof Error ? e.message : String(e)}`));
-});
+const skiaReady = startSkia()
+  .then(() => {
+    watchCanvasFonts();
+  })
+  .catch((e: unknown) => {
+    void logError(new Error(`startSkia, ${e instanceof Error ? e.message : String(e)}`));
+  });
 
 // The saved data is read meanwhile: it needs no screen, and the loading screen finds it started.
 if (!loadState.started) {

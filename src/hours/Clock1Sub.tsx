@@ -1,8 +1,8 @@
 // The pieces around the clock face: the AM/PM badge, the Undo button, the texts row, the
 // overlay's header and the plain picker header the compact pickers share.
-import React, { useState, type ReactNode } from 'react';
+import React, { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Canvas, Circle, Group, Text as SkText } from '@shopify/react-native-skia';
+import { Canvas, Circle, createPicture, Group, Picture, Skia } from '@shopify/react-native-skia';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -18,7 +18,7 @@ import { lang } from '../core/lang';
 import { stores } from '../core/stores';
 import { getWeekDayText } from '../core/textHelpers';
 import { ThemeContext } from '../core/ThemeContext';
-import { centreFontHBoxWorklet, centreFontVBoxWorklet, getFont, measureText } from '../insights/skiaHooks';
+import { centreFontHBoxWorklet, centreFontVBoxWorklet, drawTextRuns_worklet, measureText, useCanvasFonts } from '../insights/skiaHooks';
 import { Undo as UndoIcon } from '../kit/IIcons';
 import { Simple } from '../kit/IPressBase';
 import { AnimatedText, Basic, useTextStyleForAnimated } from '../kit/IText';
@@ -88,12 +88,23 @@ function AmPmCanvas({ hoursPlusMinSv }: { hoursPlusMinSv: SharedValue<number> })
   const pmText = lang.current.hoursPMNarrow ?? 'PM';
   const { label, scale, translateX } = useAmPmState(hoursPlusMinSv, amText, pmText);
 
-  // Measured once: the AM text sits where the PM text is centred.
-  const [{ font, x, y }] = useState(() => {
-    const f = getFont((conerD / 2) * 0.7, 'Bold');
-    const bounds = measureText(f, pmText);
-    return { font: f, x: centreFontHBoxWorklet(0, conerD, bounds), y: centreFontVBoxWorklet(0, conerD, bounds) };
-  });
+  // The AM text sits where the PM text is centred; measured again when a fallback font arrives.
+  const fonts = useCanvasFonts((conerD / 2) * 0.7, 'Bold');
+  const { x, y } = useMemo(() => {
+    const bounds = measureText(fonts, pmText);
+    return { x: centreFontHBoxWorklet(0, conerD, bounds), y: centreFontVBoxWorklet(0, conerD, bounds) };
+  }, [fonts, pmText]);
+  const paint = useMemo(() => {
+    const p = Skia.Paint();
+    p.setAntiAlias(true);
+    p.setColor(Skia.Color(colors.contextGrey));
+    return p;
+  }, [colors.contextGrey]);
+  // Letters that Arimo lacks (午前, 上午) come from the fallback fonts, run by run.
+  const text = useDerivedValue(
+    () => createPicture((canvas) => drawTextRuns_worklet(canvas, label.value, x, y, paint, fonts)),
+    [x, y, paint, fonts],
+  );
 
   // Every point scaled about the strip's top-left corner, then shifted along x.
   const transform = useDerivedValue(() => [{ translateX: translateX.value }, { scale: scale.value }]);
@@ -102,7 +113,7 @@ function AmPmCanvas({ hoursPlusMinSv }: { hoursPlusMinSv: SharedValue<number> })
       <Canvas style={{ width: stEndSize, height: 2 * conerD }}>
         <Group transform={transform}>
           <Circle cx={conerD / 2} cy={conerD / 2} r={conerD / 2} color={colors.pageSub} />
-          <SkText x={x} y={y} text={label} font={font} color={colors.contextGrey} />
+          <Picture picture={text} />
         </Group>
       </Canvas>
     </View>

@@ -16,6 +16,7 @@ import { lang } from '../core/lang';
 import { stores } from '../core/stores';
 import { getMonthYearName } from '../core/textHelpers';
 import { addVelocity2Value_worklet } from '../kit/gestureHooks';
+import { subscribeCanvasFonts } from './skiaHooks';
 import { defaultPictureProps, get3Monthes, getGestureEventDay, type PictureProps } from './DatePickerMonthsHelper';
 
 export type DateRange = { startDate: Date; endDate: Date };
@@ -157,6 +158,10 @@ export function ContextProvider({ onSelect, children }: { onSelect: (range: Date
 
   useEffect(() => {
     picturePropsSv.value = get3Monthes();
+    // A fallback font moves the texts it measures anew: the record is built again.
+    return subscribeCanvasFonts(() => {
+      picturePropsSv.value = get3Monthes();
+    });
   }, [picturePropsSv]);
   stores.datePicker.useOnChange(
     (s) => s.pickUpdate,

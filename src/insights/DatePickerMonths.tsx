@@ -5,14 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import { Canvas, createPicture, Group, Picture, Skia, type SkCanvas, type SkFont } from '@shopify/react-native-skia';
 import {
-  font,
   getEndMarkDrawProps,
   getStartMarkDrawProps,
+  useMonthFonts,
   useSkiaColors,
   type PictureProps,
   type SkiaColors,
 } from './DatePickerMonthsHelper';
 import { usePickerContext } from './DatePickerBase';
+import { drawTextRuns_worklet } from './skiaHooks';
 
 /** What the picker hands its month picture; the values keep their identity for the sheet's life. */
 export interface MonthPictureContextValue {
@@ -22,32 +23,34 @@ export interface MonthPictureContextValue {
 
 type MarkDraw = typeof getStartMarkDrawProps;
 
-/** One record drawn in order: marks, then texts and lines above them. */
+/** One record drawn in order: marks, then texts and lines above them; a text's letters that the first font lacks come from the next fonts. */
 export const drawPicture = (
   canvas: SkCanvas,
   p: PictureProps,
   paints: SkiaColors,
-  textFont: SkFont,
+  textFonts: SkFont | readonly SkFont[],
   startOf: MarkDraw,
   endOf: MarkDraw,
 ): void => {
   'worklet';
   const { pContext, pFade, pSpecial } = paints;
+  const fonts = Array.isArray(textFonts) ? (textFonts as readonly SkFont[]) : [textFonts as SkFont];
   for (const m of p.today) canvas.drawCircle(m.midX, m.midY, m.r, pSpecial);
   for (const m of p.selectedDays) canvas.drawRect(Skia.XYWHRect(m.left, m.top, m.sizeX, m.sizeY), pFade);
   for (const m of p.circle) canvas.drawCircle(m.midX, m.midY, m.r, pFade);
   for (const m of p.start) canvas.drawRRect(startOf(m), pFade);
   for (const m of p.end) canvas.drawRRect(endOf(m), pFade);
-  for (const t of p.texts) canvas.drawText(t.text, t.x, t.y, pContext, textFont);
+  for (const t of p.texts) drawTextRuns_worklet(canvas, t.text, t.x, t.y, pContext, fonts);
   for (const l of p.lines) canvas.drawLine(l.x0, l.y0, l.x1, l.y0, pFade);
   for (const l of p.linesSolid) canvas.drawLine(l.x0, l.y0, l.x1, l.y0, pContext);
 };
 
 function MonthCanvas({ picturePropsSv, translationXSv }: MonthPictureContextValue) {
   const paints = useSkiaColors();
+  const fonts = useMonthFonts();
   const picture = useDerivedValue(
-    () => createPicture((canvas) => drawPicture(canvas, picturePropsSv.value, paints, font, getStartMarkDrawProps, getEndMarkDrawProps)),
-    [paints],
+    () => createPicture((canvas) => drawPicture(canvas, picturePropsSv.value, paints, fonts, getStartMarkDrawProps, getEndMarkDrawProps)),
+    [paints, fonts],
   );
   const transform = useDerivedValue(() => [{ translateX: translationXSv.value }]);
   // The picker's gestures belong to the month area around it, not to the canvas.

@@ -1,7 +1,8 @@
 // The range picker's calendar as one picture record of three months side by side (the shown
 // month and its neighbours one screen width to either side), and the tap-to-day rule.
-// Geometry, font and text measures are fixed at load: a swipe only moves the drawn picture.
-import { useMemo } from 'react';
+// Geometry is fixed at load and each text is measured once: a swipe only moves the drawn picture.
+// A fallback font that arrives later (another script's letters) clears the measures.
+import { useMemo, useSyncExternalStore } from 'react';
 import { Skia, type NonUniformRRect, type SkFont, type SkPaint } from '@shopify/react-native-skia';
 import { appDefaultValues } from '../core/appDefaultValues';
 import {
@@ -17,7 +18,15 @@ import { lang } from '../core/lang';
 import { stores } from '../core/stores';
 import { ThemeContext } from '../core/ThemeContext';
 import { deepCopy, getSubViewWidthsExcludingMargin } from '../core/tools';
-import { centreFontHBoxWorklet, centreFontVBoxWorklet, getFont, measureText, type TextBounds } from './skiaHooks';
+import {
+  canvasFontsVersion,
+  centreFontHBoxWorklet,
+  centreFontVBoxWorklet,
+  getFonts,
+  measureText,
+  subscribeCanvasFonts,
+  type TextBounds,
+} from './skiaHooks';
 
 /** A disc or a box on a day's cell; `text` is always empty. */
 export interface Mark {
@@ -76,7 +85,7 @@ export interface MonthsSource {
 const pickerSource = (): MonthsSource => stores.datePicker.current;
 
 /** Everything of the month picture for a screen W points wide. */
-export function createMonthsHelper(W: number, fontOf: (size: number) => SkFont = (size) => getFont(size, 'Normal')) {
+export function createMonthsHelper(W: number, fontsOf: (size: number) => SkFont[] = (size) => getFonts(size, 'Normal')) {
   const { margin, margin3, textSizeScrTitle } = appDefaultValues;
   const c = getSubViewWidthsExcludingMargin(7, 0, W - 2 * margin);
   const halfC = c / 2;
@@ -84,14 +93,19 @@ export function createMonthsHelper(W: number, fontOf: (size: number) => SkFont =
   const markH = 2 * textSize;
   const h = c + 2 * margin3;
   const monthH = 7 * h;
-  const font = fontOf(textSize);
+  let fonts = fontsOf(textSize);
 
   // At most 31 numbers and the weekday initials of a few locales: measured once each.
   const bounds = new Map<string, TextBounds>();
+  /** Takes the fonts as they are now (a fallback was added): texts are measured afresh. */
+  const refreshFonts = () => {
+    fonts = fontsOf(textSize);
+    bounds.clear();
+  };
   const boundsOf = (text: string): TextBounds => {
     let b = bounds.get(text);
     if (!b) {
-      b = measureText(font, text);
+      b = measureText(fonts, text);
       bounds.set(text, b);
     }
     return b;
@@ -250,7 +264,15 @@ export function createMonthsHelper(W: number, fontOf: (size: number) => SkFont =
     textSize,
     markH,
     monthH,
-    font,
+    /** The "Arial" font the picture writes with. */
+    get font() {
+      return fonts[0];
+    },
+    /** Every font the picture writes with, the fallbacks after the first. */
+    get fonts() {
+      return fonts;
+    },
+    refreshFonts,
     cellOfDay,
     getCirclePoistion,
     getBoxPoistion,
@@ -267,9 +289,18 @@ export function createMonthsHelper(W: number, fontOf: (size: number) => SkFont =
 export type MonthsHelper = ReturnType<typeof createMonthsHelper>;
 
 const helper = createMonthsHelper(appDefaultValues.width);
+subscribeCanvasFonts(helper.refreshFonts);
+
+/** The "Arial" font of the picture; its texts are drawn with `helper.fonts`. */
+export const font = helper.font;
+
+/** The picture's fonts, following each fallback font that arrives. */
+export function useMonthFonts(): SkFont[] {
+  const version = useSyncExternalStore(subscribeCanvasFonts, canvasFontsVersion, canvasFontsVersion);
+  return useMemo(() => helper.fonts, [version]);
+}
 
 export const {
-  font,
   textSize,
   monthH,
   get3Monthes,

@@ -1,0 +1,4 @@
+// Phones: the canvases keep the fonts they start with; nothing is fetched.
+export function watchCanvasFonts(): () => void {
+  return () => {};
+}
