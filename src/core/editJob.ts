@@ -6,7 +6,7 @@ import { lang } from './lang';
 import { genError } from './logError';
 import { defaultJob, type Job } from './models';
 import { stores } from './stores';
-import { withIdDebounce } from './timing';
+import { withIdSaveDebounce } from './timing';
 
 /** The job fields that double as the settings' defaults for new jobs (same names in both). */
 const sharedDefaultKeys = [
@@ -61,7 +61,7 @@ function getJobWithSetOf(jobId: string, fields: Partial<Job>): Job | undefined {
     hoursCache.track(done);
   }
   const slot = pending;
-  withIdDebounce(() => {
+  withIdSaveDebounce(() => {
     pendingWrites.delete(job.id);
     void writeJob(job).then(slot.resolve);
   }, `job_${job.id}`);
