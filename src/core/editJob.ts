@@ -1,5 +1,6 @@
 // The job half of the hours data layer: the active job, its fields and per-job defaults, adding
 // and deleting jobs. Every change but adding and deleting applies to the active job.
+import { clampPayRate, isBlankName } from './bounds';
 import { fileStorage } from './fileStorage';
 import { hoursActions, hoursCache } from './hoursActions';
 import { lang } from './lang';
@@ -88,11 +89,14 @@ type JobTarget = { jobId?: string };
 
 const targetOf = ({ jobId }: JobTarget) => jobId ?? stores.hours.current.activeJobId;
 
-function updateName({ name, jobId }: Pick<Job, 'name'> & JobTarget): void {
+/** False when the name is refused: a blank one leaves the job's name as it was. */
+function updateName({ name, jobId }: Pick<Job, 'name'> & JobTarget): boolean {
+  if (isBlankName(name)) return false;
   const id = targetOf({ jobId });
-  if (hoursCache.isDeleted(id)) return;
+  if (hoursCache.isDeleted(id)) return false;
   const job = getJobWithSetOf(id, { name: String(name) });
   if (job) stores.hours.act().setJobName(job);
+  return !!job;
 }
 
 function updateNotes({ notes, jobId }: Pick<Job, 'notes'> & JobTarget): void {
@@ -111,12 +115,12 @@ function updateRate({ payRate, jobId }: Pick<Job, 'payRate'> & JobTarget): void 
   const id = targetOf({ jobId });
   // A save that lands after its job was deleted would bring the job's rate back as the default.
   if (hoursCache.isDeleted(id)) return;
-  const job = getJobWithSetOf(id, { payRate });
+  const job = getJobWithSetOf(id, { payRate: clampPayRate(payRate) });
   if (!job) return;
   stores.hours.act().setJobPayRate(job);
   // Placeholder entries of the window take the rate; only the active job's window is loaded.
   if (id === stores.hours.current.activeJobId) hoursCache.track(hoursActions.reloadReports()).catch(() => {});
-  stores.config.act(false).updateItem({ defaultPayRate: payRate });
+  stores.config.act(false).updateItem({ defaultPayRate: job.payRate });
 }
 
 function settingsPart(fields: Partial<Job>): Partial<SharedDefaults> {
@@ -152,7 +156,11 @@ let addTail: Promise<unknown> = Promise.resolve();
 function addNew(fields: Partial<Job>): Promise<Job> {
   const run = addTail.then(async () => {
     const id = String(stores.stats.current.lastJobId + 1);
-    const job: Job = { ...getDefaultJob(), ...fields, id };
+    const defaults = getDefaultJob();
+    const job: Job = { ...defaults, ...fields, id };
+    // A blank name is no name: the new job takes the default one.
+    if (isBlankName(job.name)) job.name = defaults.name;
+    job.payRate = clampPayRate(job.payRate);
     await createJobAndFolders(job);
     stores.hours.act().loadJobInfo(job);
     stores.stats.act().addNewJob();

@@ -1,0 +1,71 @@
+// Typed numbers in the browser build: a job rate typed just before the page goes is kept, and a
+// rate beyond the bounds is kept to them, on the screen and in the files.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { newAppContext, passWelcome, readDoc, useAppServer } from './harness.mjs';
+
+let server;
+let browser;
+useAppServer((up) => ({ server, browser } = up));
+
+const settle = (page, ms = 700) => page.waitForTimeout(ms);
+
+const jobFile = 'a/c/100/100.dat';
+
+async function openPage(context) {
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  await page.goto(server.url);
+  await passWelcome(page);
+  await settle(page, 1000);
+  return { page, problems };
+}
+
+async function openJobEditor(page) {
+  await page.getByTestId('tab-jobs').click();
+  await page.getByTestId('job-list').waitFor();
+  await settle(page);
+  await page.getByTestId('job-edit-100').click();
+  const editor = page.getByTestId('level-2');
+  await editor.getByTestId('job-editor').waitFor();
+  await settle(page);
+  return editor;
+}
+
+async function typeRate(page, editor, text) {
+  await editor.getByTestId('job-rate-field-tap').click();
+  await page.getByTestId('text-edit-input').fill(text);
+  await page.getByTestId('text-edit-input').press('Enter');
+}
+
+const shownRate = (editor) => editor.getByTestId('job-rate-field-value').inputValue();
+
+for (const how of ['close', 'reload']) {
+  test(`a job rate typed 50 ms before the page is ${how === 'close' ? 'closed' : 'reloaded'} is in the job file and on the screen after`, async () => {
+    const context = await newAppContext(browser);
+    const first = await openPage(context);
+    const before = (await readDoc(first.page, jobFile)).payRate;
+    let editor = await openJobEditor(first.page);
+    await typeRate(first.page, editor, '43.5');
+    await first.page.waitForTimeout(50);
+    let page = first.page;
+    if (how === 'close') {
+      await first.page.close({ runBeforeUnload: true });
+      ({ page } = await openPage(context));
+    } else {
+      await first.page.reload();
+      await passWelcome(page);
+      await settle(page, 1000);
+    }
+    assert.notEqual(before, 43.5);
+    assert.equal((await readDoc(page, jobFile)).payRate, 43.5);
+    editor = await openJobEditor(page);
+    assert.equal(await shownRate(editor), '$43.50');
+    assert.deepEqual(first.problems, []);
+    await context.close();
+  });
+}
