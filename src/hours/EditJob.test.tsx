@@ -88,14 +88,21 @@ describe('the jobs list', () => {
 });
 
 describe('the job editor', () => {
-  it('a name is stored as typed; an empty one shows the placeholder', async () => {
+  it('a name is stored as typed; a blank one is refused: the name stays and the field says why', async () => {
     openEditView();
+    const before = k.stores.hours.current.jobs['100'].name;
     k.rtl.fireEvent.press(k.u().getByTestId('job-editor-name'));
-    k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), '');
-    expect(k.u().getByTestId('job-editor-name-text').props.children).toBe('Job Name');
+    for (const blank of ['', '   ']) {
+      k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), blank);
+      expect(k.u().getByTestId('job-editor-name-text').props.children).toBe(before);
+      expect(k.u().getByTestId('job-editor-name-notice').props.children).toBe('A job needs a name: the last one is kept.');
+    }
+    await k.drain();
+    expect(jobFile('100')?.name).toBe(before);
     k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), ' Bar ');
     await k.drain();
     expect(jobFile('100')?.name).toBe(' Bar ');
+    expect(k.u().queryByTestId('job-editor-name-notice')).toBeNull();
   });
 
   it('the rate is stored 1000 ms after its last change and never below 0', async () => {
