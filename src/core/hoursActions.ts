@@ -54,6 +54,7 @@ import {
   type Job,
   type WMYReport,
 } from './models';
+import { isReported } from './safeJson';
 import { stores } from './stores';
 import { withDelay } from './timing';
 import { deepCopy, iRound } from './tools';
@@ -212,8 +213,9 @@ function jobRate(jobId: string): number {
 
 function reportWriteFailure(what: string, jobId: string) {
   return (e: unknown) => {
-    // A deleted job's folder is gone; failing writes into it are expected.
-    if (!isDeleted(jobId)) void logError(`${what}${String(e)}`);
+    // A deleted job's folder is gone; failing writes into it are expected. A record the write
+    // check refused has been reported by it.
+    if (!isDeleted(jobId) && !isReported(e)) void logError(`${what}${String(e)}`);
   };
 }
 
