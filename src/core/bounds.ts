@@ -44,6 +44,13 @@ export function payDigitsOf(digits: unknown): number | null {
   return Math.round(clampFinite(digits, 0, maxPayDigits));
 }
 
+/** The text's first `max` UTF-16 units, as a text field's length limit keeps; never half an emoji. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const high = text.charCodeAt(max - 1);
+  return text.slice(0, high >= 0xd800 && high <= 0xdbff ? max - 1 : max);
+}
+
 /** A job name of nothing but spaces is no name. */
 export const isBlankName = (name: unknown): boolean => String(name ?? '').trim() === '';
 
@@ -57,5 +64,6 @@ export const bounds = {
   clampPayRate,
   breakMaxMinutesOf,
   payDigitsOf,
+  cutText,
   isBlankName,
 };

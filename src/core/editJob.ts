@@ -1,6 +1,6 @@
 // The job half of the hours data layer: the active job, its fields and per-job defaults, adding
 // and deleting jobs. Every change but adding and deleting applies to the active job.
-import { clampPayRate, isBlankName } from './bounds';
+import { clampPayRate, cutText, isBlankName, nameMaxLength, noteMaxLength } from './bounds';
 import { fileStorage } from './fileStorage';
 import { hoursActions, hoursCache } from './hoursActions';
 import { lang } from './lang';
@@ -94,7 +94,7 @@ function updateName({ name, jobId }: Pick<Job, 'name'> & JobTarget): boolean {
   if (isBlankName(name)) return false;
   const id = targetOf({ jobId });
   if (hoursCache.isDeleted(id)) return false;
-  const job = getJobWithSetOf(id, { name: String(name) });
+  const job = getJobWithSetOf(id, { name: cutText(String(name), nameMaxLength) });
   if (job) stores.hours.act().setJobName(job);
   return !!job;
 }
@@ -102,7 +102,7 @@ function updateName({ name, jobId }: Pick<Job, 'name'> & JobTarget): boolean {
 function updateNotes({ notes, jobId }: Pick<Job, 'notes'> & JobTarget): void {
   const id = targetOf({ jobId });
   if (hoursCache.isDeleted(id)) return;
-  const job = getJobWithSetOf(id, { notes: String(notes) });
+  const job = getJobWithSetOf(id, { notes: cutText(String(notes), noteMaxLength) });
   if (job) stores.hours.act().setJobNote(job);
 }
 
@@ -159,7 +159,7 @@ function addNew(fields: Partial<Job>): Promise<Job> {
     const defaults = getDefaultJob();
     const job: Job = { ...defaults, ...fields, id };
     // A blank name is no name: the new job takes the default one.
-    if (isBlankName(job.name)) job.name = defaults.name;
+    job.name = isBlankName(job.name) ? defaults.name : cutText(String(job.name), nameMaxLength);
     job.payRate = clampPayRate(job.payRate);
     await createJobAndFolders(job);
     stores.hours.act().loadJobInfo(job);
