@@ -69,3 +69,35 @@ for (const how of ['close', 'reload']) {
     await context.close();
   });
 }
+
+test('a rate typed as 1e308 is kept to $1,000,000.00, the field says so, and the next start sets no file aside', async () => {
+  const context = await newAppContext(browser);
+  const { page, problems } = await openPage(context);
+  const editor = await openJobEditor(page);
+  await typeRate(page, editor, '1e308');
+  await editor.getByTestId('job-rate-field-notice').waitFor();
+  assert.equal(await shownRate(editor), '$1,000,000.00');
+  assert.match(await editor.getByTestId('job-rate-field-notice').innerText(), /highest allowed: \$1,000,000\.00/);
+  await typeRate(page, editor, 'abc');
+  assert.equal(await shownRate(editor), '$1,000,000.00');
+  assert.match(await editor.getByTestId('job-rate-field-notice').innerText(), /Not a number/);
+  await settle(page, 2500);
+  assert.equal((await readDoc(page, jobFile)).payRate, 1_000_000);
+  await page.reload();
+  await passWelcome(page);
+  await settle(page, 1500);
+  const names = await page.evaluate(async () => {
+    const out = [];
+    async function walk(dir, prefix) {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') await walk(handle, `${prefix}${name}/`);
+        else out.push(`${prefix}${name}`);
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '');
+    return out;
+  });
+  assert.deepEqual(names.filter((n) => n.includes('.corrupt-')), []);
+  assert.deepEqual(problems, []);
+  await context.close();
+});
