@@ -36,13 +36,25 @@ async function openJobEditor(page) {
   return editor;
 }
 
-async function typeRate(page, editor, text) {
+/** Types the rate in the field's dialog and presses Enter; waits for the dialog to go unless told. */
+async function typeRate(page, editor, text, { waitClosed = true } = {}) {
   await editor.getByTestId('job-rate-field-tap').click();
   await page.getByTestId('text-edit-input').fill(text);
   await page.getByTestId('text-edit-input').press('Enter');
+  if (waitClosed) await page.getByTestId('text-edit-input').waitFor({ state: 'detached' });
 }
 
 const shownRate = (editor) => editor.getByTestId('job-rate-field-value').inputValue();
+
+/** The field's text once it has settled on `want` (it follows its value a frame later), or what it shows after 3 s. */
+async function settledRate(page, editor, want) {
+  const end = Date.now() + 3000;
+  for (;;) {
+    const shown = await shownRate(editor);
+    if (shown === want || Date.now() > end) return shown;
+    await page.waitForTimeout(50);
+  }
+}
 
 for (const how of ['close', 'reload']) {
   test(`a job rate typed 50 ms before the page is ${how === 'close' ? 'closed' : 'reloaded'} is in the job file and on the screen after`, async () => {
@@ -50,7 +62,7 @@ for (const how of ['close', 'reload']) {
     const first = await openPage(context);
     const before = (await readDoc(first.page, jobFile)).payRate;
     let editor = await openJobEditor(first.page);
-    await typeRate(first.page, editor, '43.5');
+    await typeRate(first.page, editor, '43.5', { waitClosed: false });
     await first.page.waitForTimeout(50);
     let page = first.page;
     if (how === 'close') {
@@ -64,7 +76,7 @@ for (const how of ['close', 'reload']) {
     assert.notEqual(before, 43.5);
     assert.equal((await readDoc(page, jobFile)).payRate, 43.5);
     editor = await openJobEditor(page);
-    assert.equal(await shownRate(editor), '$43.50');
+    assert.equal(await settledRate(page, editor, '$43.50'), '$43.50');
     assert.deepEqual(first.problems, []);
     await context.close();
   });
@@ -76,9 +88,10 @@ test('a rate typed as 1e308 is kept to $1,000,000.00, the field says so, and the
   const editor = await openJobEditor(page);
   await typeRate(page, editor, '1e308');
   await editor.getByTestId('job-rate-field-notice').waitFor();
-  assert.equal(await shownRate(editor), '$1,000,000.00');
+  assert.equal(await settledRate(page, editor, '$1,000,000.00'), '$1,000,000.00');
   assert.match(await editor.getByTestId('job-rate-field-notice').innerText(), /highest allowed: \$1,000,000\.00/);
   await typeRate(page, editor, 'abc');
+  await settle(page, 300);
   assert.equal(await shownRate(editor), '$1,000,000.00');
   assert.match(await editor.getByTestId('job-rate-field-notice').innerText(), /Not a number/);
   await settle(page, 2500);
