@@ -48,6 +48,8 @@ export async function createNodeFiles(): Promise<FilesService & { root: string; 
       }),
     delete: (path) => queue(path, () => rm(path, { recursive: true, force: true })),
     move: (from, to) => queue(to, () => rename(from, to)),
+    // A Node process outlives its writes.
+    keepForNextStart: () => undefined,
     dispose: () => rm(root, { recursive: true, force: true }),
   };
 }

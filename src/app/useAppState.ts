@@ -9,6 +9,7 @@ import { logEvent } from '../core/logError';
 import { flushStatsSave } from '../core/statsStore';
 import { stores } from '../core/stores';
 import { dropFormatters } from '../core/textHelpers';
+import { flushSaves } from '../core/timing';
 
 /** Away at least this long, a return moves the view to the new today whatever it showed. */
 export const awayLongMs = 30 * 60 * 1000;
@@ -52,7 +53,21 @@ export function checkDate(now: number = Date.now()): void {
   }
 }
 
-/** Keeps the view's today right: at midnight, and when the app comes back from the background. */
+/**
+ * The app is leaving the screen and may not come back (a page hidden or closed, an app sent to
+ * the background): every save waiting in a debounce runs now, and what is not written yet is handed
+ * to the platform to finish at the next start. All of it synchronous, before the page can go.
+ */
+export function saveEverythingNow(): void {
+  flushSaves();
+  void flushStatsSave();
+  fileSystem.keepUnfinished();
+}
+
+/**
+ * Keeps the view's today right: at midnight, and when the app comes back from the background;
+ * saves everything when it leaves.
+ */
 export function useAppState(): void {
   const lastState = useRef<AppLifeState | null>(null);
   if (lastState.current === null) lastState.current = platform.appState.current();
@@ -69,8 +84,9 @@ export function useAppState(): void {
         listenForTodayChange();
         logPlatForm();
       }
-      // Counts saved a few seconds late go now: the app may not come back.
-      if (next !== 'active') void flushStatsSave();
+      // Saves that wait (a rate typed a moment ago, counts saved a few seconds late) go now: the
+      // app may not come back.
+      if (next !== 'active') saveEverythingNow();
       lastState.current = next;
       lastChangeParse = now;
     });

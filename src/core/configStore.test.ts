@@ -78,6 +78,19 @@ describe('config handlers', () => {
     else expect(saved()).toBeUndefined();
   });
 
+  it.each([
+    [1e308, 2],
+    [Infinity, 2],
+    [-5, 0],
+    [1.4, 1],
+    [NaN, 2],
+  ])('updatePayDeciDigits(%p) keeps the digits within 0..2 (%p), so no money text is built without end', async (asked, kept) => {
+    config().act().updatePayDeciDigits(asked);
+    expect(config().current.payDeciDigits).toBe(kept);
+    await flush();
+    if (!Number.isNaN(asked)) expect(saved()?.payDeciDigits).toBe(kept);
+  });
+
   it('the store state is the defaults record itself', () => {
     const { configDefault } = require('./configDefault') as typeof import('./configDefault');
     config().act().updateWeekStart(3);

@@ -1,4 +1,5 @@
 // The settings store: state is the defaults record itself; user-facing handlers save it whole.
+import { payDigitsOf } from './bounds';
 import { defaults, getCurrencyNarrow, type ChartClass, type ChartKey, type Config, type Mode, type UserMode } from './configDefault';
 import { logEdit, logEvent } from './logError';
 import { storage } from './storage';
@@ -86,7 +87,10 @@ const handlers = {
     void logEvent(`theme_color_change_${colorKey}`);
     return dontProb;
   },
-  updatePayDeciDigits(digits: number) {
+  updatePayDeciDigits(asked: number) {
+    // Only the digits the settings offer: a huge count would build money texts without end.
+    const digits = payDigitsOf(asked);
+    if (digits === null) return dontProb;
     state.payDeciDigits = digits;
     save();
     void logEdit(`updatePayDeciDigits_${digits}`);

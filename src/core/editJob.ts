@@ -1,12 +1,13 @@
 // The job half of the hours data layer: the active job, its fields and per-job defaults, adding
 // and deleting jobs. Every change but adding and deleting applies to the active job.
+import { clampPayRate, cutText, isBlankName, nameMaxLength, noteMaxLength } from './bounds';
 import { fileStorage } from './fileStorage';
 import { hoursActions, hoursCache } from './hoursActions';
 import { lang } from './lang';
 import { genError } from './logError';
 import { defaultJob, type Job } from './models';
 import { stores } from './stores';
-import { withIdDebounce } from './timing';
+import { withIdSaveDebounce } from './timing';
 
 /** The job fields that double as the settings' defaults for new jobs (same names in both). */
 const sharedDefaultKeys = [
@@ -61,7 +62,7 @@ function getJobWithSetOf(jobId: string, fields: Partial<Job>): Job | undefined {
     hoursCache.track(done);
   }
   const slot = pending;
-  withIdDebounce(() => {
+  withIdSaveDebounce(() => {
     pendingWrites.delete(job.id);
     void writeJob(job).then(slot.resolve);
   }, `job_${job.id}`);
@@ -88,17 +89,20 @@ type JobTarget = { jobId?: string };
 
 const targetOf = ({ jobId }: JobTarget) => jobId ?? stores.hours.current.activeJobId;
 
-function updateName({ name, jobId }: Pick<Job, 'name'> & JobTarget): void {
+/** False when the name is refused: a blank one leaves the job's name as it was. */
+function updateName({ name, jobId }: Pick<Job, 'name'> & JobTarget): boolean {
+  if (isBlankName(name)) return false;
   const id = targetOf({ jobId });
-  if (hoursCache.isDeleted(id)) return;
-  const job = getJobWithSetOf(id, { name: String(name) });
+  if (hoursCache.isDeleted(id)) return false;
+  const job = getJobWithSetOf(id, { name: cutText(String(name), nameMaxLength) });
   if (job) stores.hours.act().setJobName(job);
+  return !!job;
 }
 
 function updateNotes({ notes, jobId }: Pick<Job, 'notes'> & JobTarget): void {
   const id = targetOf({ jobId });
   if (hoursCache.isDeleted(id)) return;
-  const job = getJobWithSetOf(id, { notes: String(notes) });
+  const job = getJobWithSetOf(id, { notes: cutText(String(notes), noteMaxLength) });
   if (job) stores.hours.act().setJobNote(job);
 }
 
@@ -111,12 +115,12 @@ function updateRate({ payRate, jobId }: Pick<Job, 'payRate'> & JobTarget): void 
   const id = targetOf({ jobId });
   // A save that lands after its job was deleted would bring the job's rate back as the default.
   if (hoursCache.isDeleted(id)) return;
-  const job = getJobWithSetOf(id, { payRate });
+  const job = getJobWithSetOf(id, { payRate: clampPayRate(payRate) });
   if (!job) return;
   stores.hours.act().setJobPayRate(job);
   // Placeholder entries of the window take the rate; only the active job's window is loaded.
   if (id === stores.hours.current.activeJobId) hoursCache.track(hoursActions.reloadReports()).catch(() => {});
-  stores.config.act(false).updateItem({ defaultPayRate: payRate });
+  stores.config.act(false).updateItem({ defaultPayRate: job.payRate });
 }
 
 function settingsPart(fields: Partial<Job>): Partial<SharedDefaults> {
@@ -152,7 +156,11 @@ let addTail: Promise<unknown> = Promise.resolve();
 function addNew(fields: Partial<Job>): Promise<Job> {
   const run = addTail.then(async () => {
     const id = String(stores.stats.current.lastJobId + 1);
-    const job: Job = { ...getDefaultJob(), ...fields, id };
+    const defaults = getDefaultJob();
+    const job: Job = { ...defaults, ...fields, id };
+    // A blank name is no name: the new job takes the default one.
+    job.name = isBlankName(job.name) ? defaults.name : cutText(String(job.name), nameMaxLength);
+    job.payRate = clampPayRate(job.payRate);
     await createJobAndFolders(job);
     stores.hours.act().loadJobInfo(job);
     stores.stats.act().addNewJob();

@@ -252,4 +252,10 @@ export const enAU: TextTable = {
   pormoMultiExtraEntry: 'Add extra entries to any day',
   promoMultiChooseTheme: 'Choose Your Theme',
   roundMinutesTitle: 'Round Minutes',
+  numberAtMost: 'Kept to the highest allowed:',
+  numberAtLeast: 'Kept to the lowest allowed:',
+  numberNotRead: 'Not a number: the value is unchanged.',
+  jobNameBlank: 'A job needs a name: the last one is kept.',
+  jobNameBlankNew: 'A job needs a name: no job was added.',
+  textCutTo: 'Longer texts are cut to this many characters:',
 };

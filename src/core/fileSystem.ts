@@ -1,6 +1,9 @@
 import { platform } from '../platform';
 import { enAU } from './enAU';
 import { lang } from './lang';
+import { logError } from './logError';
+import { toSafeJson } from './safeJson';
+import { unfinishedWrites } from './unfinishedWrites';
 
 /*
  * The platform orders operations per exact path only. Here an operation also waits for every
@@ -195,7 +198,8 @@ function noteWriteDone(path: string, seq: number): void {
 function writeText(path: string, text: string): Promise<void> {
   writeSeq += 1;
   const seq = writeSeq;
-  return ordered([path], async () => {
+  unfinishedWrites.begin(path, text, seq);
+  const written = ordered([path], async () => {
     try {
       await platform.files.writeText(path, text);
     } catch (e) {
@@ -204,13 +208,32 @@ function writeText(path: string, text: string): Promise<void> {
     }
     noteWriteDone(path, seq);
   });
+  const ended = () => {
+    if (unfinishedWrites.end(path, seq)) keepUnfinished();
+  };
+  written.then(ended, ended);
+  return written;
+}
+
+/**
+ * Hands what is not written yet (issued writes, failed ones) to the platform, to be written at the
+ * next start before its first read. For a page about to close; synchronous.
+ */
+function keepUnfinished(): void {
+  const unsaved = [...registry().unsaved].map(([path, { text }]) => ({ path, text }));
+  try {
+    unfinishedWrites.keep(unsaved);
+  } catch (e) {
+    void logError(`keepUnfinished${String(e)}`);
+  }
 }
 
 /** Writes the JSON text of the value as the whole file. The text is taken at the call. */
 function writeStringAsyc(path: string, value: unknown): Promise<void> {
   let text: string | undefined;
   try {
-    text = JSON.stringify(value);
+    // A record with a number JSON can't hold is refused, so no file is written that reads as damaged.
+    text = toSafeJson(value, path);
   } catch (e) {
     return Promise.reject(e);
   }
@@ -256,6 +279,7 @@ function readDirectoryAsync(path: string): Promise<string[]> {
 function deleteAsync(path: string): Promise<void> {
   // What is deleted is not to be written again.
   dropUnsavedUnder(path);
+  if (unfinishedWrites.dropUnder((p) => overlaps(p, path))) keepUnfinished();
   return ordered([path], () => platform.files.delete(path));
 }
 
@@ -290,6 +314,7 @@ export const fileSystem = {
   writeStringAsyc,
   flushUnsaved,
   unsavedPaths,
+  keepUnfinished,
   makeDirectoryAsync,
   readDirectoryAsync,
   deleteAsync,

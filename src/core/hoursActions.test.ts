@@ -86,9 +86,10 @@ describe('duration and pay of an entry', () => {
     expect([entry.duration, entry.pay]).toEqual([0, 0]);
     expect(totals(WED)).toEqual(all(0));
     expect(k.monthFile('100', WED)?.pay).toBe(0);
-    // The break length becomes the job's and the settings' default.
-    expect(k.registry.getActiveJob()?.defaultBreakMinutes).toBe(120);
-    expect(k.stores.config.current.defaultBreakMinutes).toBe(120);
+    // The break is kept to the entry's span, and that length becomes the job's and the settings' default.
+    expect(k.storedEntry(WED, '0').breaks['0'].duration).toBe(1);
+    expect(k.registry.getActiveJob()?.defaultBreakMinutes).toBe(60);
+    expect(k.stores.config.current.defaultBreakMinutes).toBe(60);
   });
 
   it('keeps the break when the start is cleared and drops it when the end is cleared too', async () => {

@@ -16,6 +16,7 @@
 //   cached yet is read once; the differences that arrive meanwhile wait in its own queue.
 // - An edit of a day the cache does not hold yet waits in a per-day queue until the day and its
 //   week are read, instead of working on a stand-in.
+import { breakMaxMinutesOf, clampFinite, clampPayRate } from './bounds';
 import { editJob } from './editJob';
 import {
   addDayToDate,
@@ -53,6 +54,7 @@ import {
   type Job,
   type WMYReport,
 } from './models';
+import { isReported } from './safeJson';
 import { stores } from './stores';
 import { withDelay } from './timing';
 import { deepCopy, iRound } from './tools';
@@ -203,7 +205,7 @@ const isDeleted = (jobId: string) => jobData(jobId).deleted;
 
 function jobRate(jobId: string): number {
   const rate = stores.hours.current.jobs[jobId]?.payRate;
-  return typeof rate === 'number' ? rate : stores.config.current.defaultPayRate;
+  return clampPayRate(typeof rate === 'number' ? rate : stores.config.current.defaultPayRate);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -211,8 +213,9 @@ function jobRate(jobId: string): number {
 
 function reportWriteFailure(what: string, jobId: string) {
   return (e: unknown) => {
-    // A deleted job's folder is gone; failing writes into it are expected.
-    if (!isDeleted(jobId)) void logError(`${what}${String(e)}`);
+    // A deleted job's folder is gone; failing writes into it are expected. A record the write
+    // check refused has been reported by it.
+    if (!isDeleted(jobId) && !isReported(e)) void logError(`${what}${String(e)}`);
   };
 }
 
@@ -510,6 +513,22 @@ function updateReportSummary<S extends WMYReport | DayReport>(summary: S, newEnt
   return summary;
 }
 
+/**
+ * The day's duration and pay, summed again from its entries, in place. Kept by differences, a
+ * huge amount typed and corrected would leave the small ones beside it rounded away.
+ */
+function sumDayEntries(day: DayReport): DayReport {
+  let duration = 0;
+  let pay = 0;
+  for (const entry of Object.values(day.entries)) {
+    duration += entry.duration;
+    pay += entry.pay;
+  }
+  day.duration = Math.max(0, duration);
+  day.pay = pay;
+  return day;
+}
+
 /** A cached month or year takes a new value; its file is written, not waited for. */
 function putSummary(jobId: string, summary: WMYReport): Promise<void> {
   const data = jobData(jobId);
@@ -770,19 +789,23 @@ function changeDay(jobId: string, report: DayReport, how: 'set' | 'load', notify
   startDayWrite(report, jobId);
 }
 
-function lunchEditedEntryBase(jobId: string, dayDate: Date, { report, newEntry, oldEntry }: EditSet): void {
-  updateReportSummary(report, newEntry, oldEntry);
+function lunchEditedEntryBase(jobId: string, dayDate: Date, { report, newEntry }: EditSet): void {
+  // The week, month and year follow the day's change, which is what its entries now sum to.
+  const before: EntryAmounts = { duration: report.duration, pay: report.pay, logtime: newEntry.logtime };
+  sumDayEntries(report);
+  report.logtime = newEntry.logtime;
+  const after: EntryAmounts = { duration: report.duration, pay: report.pay, logtime: newEntry.logtime };
   changeDay(jobId, report, 'set', false);
 
   const weekId = getWeekReportId(getWeekFirstDate(dayDate));
   const week = { ...(jobData(jobId).reports[weekId] as WMYReport) };
-  updateReportSummary(week, newEntry, oldEntry);
+  updateReportSummary(week, after, before);
   putReport(jobId, week, 'set', true);
   startSummaryWrite(week, jobId);
 
   const failure = reportWriteFailure('updateWMYBase', jobId);
-  updateWMYBase(getMothReportId(dayDate), newEntry, oldEntry, jobId).catch(failure);
-  updateWMYBase(getYearReportId(dayDate), newEntry, oldEntry, jobId).catch(failure);
+  updateWMYBase(getMothReportId(dayDate), after, before, jobId).catch(failure);
+  updateWMYBase(getYearReportId(dayDate), after, before, jobId).catch(failure);
 }
 
 function lunchEditedEntry(jobId: string, dayDate: Date, edit: EditSet): void {
@@ -808,6 +831,8 @@ function probEntry(previousDuration: number, entry: Entry): void {
 
 function updateEntryDurationAndPay(entry: Entry): Entry {
   const previous = entry.duration;
+  // A rate outside the bounds (a file of an older build) must not turn the pay into Infinity.
+  entry.payRate = clampPayRate(entry.payRate);
   if (entry.hasStart && entry.hasEnd) {
     let hours = (entry.end - entry.start) / hour2milSec;
     for (const brk of Object.values(entry.breaks)) hours -= brk.duration;
@@ -928,7 +953,8 @@ function clearEntryFromStore(): void {
 /** A new break at the current clock time of the entry's day; not stored. */
 function createBreak(props: Pick<DayEntryProps, 'date' | 'jobId'>): EntryBreak {
   const jobId = propsJob(props);
-  const minutes = stores.hours.current.jobs[jobId]?.defaultBreakMinutes ?? stores.config.current.defaultBreakMinutes;
+  const saved = stores.hours.current.jobs[jobId]?.defaultBreakMinutes ?? stores.config.current.defaultBreakMinutes;
+  const minutes = clampFinite(saved, 0, breakMaxMinutesOf(undefined));
   const start = getDateNowHour(props.date).getTime();
   const end = start + minutes * min2milSec;
   return createBreakRecord({ start, end, duration: (end - start) / hour2milSec });
@@ -943,6 +969,8 @@ function updateBreak(props: DayEntryProps): void {
   const stored = { ...brk };
   editEntryOf(props, 'updateBreak', (edit, dayDate, jobId) => {
     const entry = edit.newEntry;
+    // Never below 0, nor longer than the entry (or a day, while it has no two ends).
+    stored.duration = clampFinite(stored.duration * 60, 0, breakMaxMinutesOf(entry)) / 60;
     entry.breaks = {
       ...entry.breaks,
       [stored.id]: { ...stored, end: stored.start + stored.duration * hour2milSec, logtime: entry.logtime },
@@ -975,7 +1003,7 @@ function upatePayRate(props: DayEntryProps, eventName = 'entry_payRate_update'):
     return;
   }
   editEntryOf(props, 'upatePayRate', (edit, dayDate, jobId) => {
-    edit.newEntry.payRate = payRate;
+    edit.newEntry.payRate = clampPayRate(payRate);
     updateEntryDurationAndPay(edit.newEntry);
     lunchEditedEntry(jobId, dayDate, edit);
     void logWithDebounce(eventName);
@@ -1021,13 +1049,14 @@ const entryOrder = (entries: Record<string, Entry>) =>
  * The days are taken a month at a time, read side by side; each month, year and week not cached
  * is then updated once with the sum of its days' differences. Gives the number of entries changed.
  */
-async function updateAllReportsPayRate({ payRate, payRateRef, isUpdateAll }: PayRateUpdate): Promise<number> {
+async function updateAllReportsPayRate({ payRate: asked, payRateRef, isUpdateAll }: PayRateUpdate): Promise<number> {
   const jobId = activeId();
   const previous = payRateRef.current;
-  if (!Number.isFinite(payRate)) {
-    void genError('updateAllReportsPayRate: invalid rate', { payRate });
+  if (!Number.isFinite(asked)) {
+    void genError('updateAllReportsPayRate: invalid rate', { payRate: asked });
     return 0;
   }
+  const payRate = clampPayRate(asked);
   const folder = `${folders.getJobFolder(jobId)}${folders.dayReportFolderTail}`;
   const names = await fileSystem.readDirectoryAsync(folder);
   const days: { id: string; time: number }[] = [];
@@ -1170,21 +1199,21 @@ function changeDayRate(walk: RateWalk, id: string, saved: DayReport, logtime: nu
   const base = cachedDay(jobId, id) ?? saved;
   const report: DayReport = { ...base, entries: { ...base.entries } };
   let changed = 0;
-  let payDiff = 0;
   for (const entryId of entryOrder(report.entries)) {
     try {
       const entry = report.entries[entryId];
       if (!isUpdateAll && iRound(entry.payRate - previous, 2) !== 0) continue;
       const next: Entry = { ...deepCopy(entry), payRate, pay: entry.duration * payRate };
       report.entries[entryId] = next;
-      updateReportSummary(report, next, entry);
-      payDiff += next.pay - entry.pay;
       changed += 1;
     } catch (e) {
       void logError(`updateAllReportsPayRate_Entry${String(e)}`);
     }
   }
   if (changed === 0) return null;
+  const payBefore = report.pay;
+  sumDayEntries(report);
+  const payDiff = report.pay - payBefore;
   report.logtime = logtime;
   const data = jobData(jobId);
   const wasCached = !!cachedDay(jobId, id);

@@ -8,7 +8,7 @@ import { folders } from './folders';
 import { logError } from './logError';
 import { minJobId } from './models';
 import { statsDefault, welcomeRevCurrent, type Stats } from './statsDefault';
-import { withDebounce, type DebounceSlot } from './timing';
+import { withSaveDebounce, type DebounceSlot } from './timing';
 
 export type StorageKey = 'config' | 'stats' | 'feedBack';
 
@@ -147,7 +147,7 @@ async function setItem(key: StorageKey, record: object): Promise<void> {
 }
 
 function setItemWithDebounce(key: StorageKey, record: object): void {
-  withDebounce(() => void setItem(key, record), setDebRefs[key], 100);
+  withSaveDebounce(() => void setItem(key, record), setDebRefs[key], 100);
 }
 
 export const storage = { request, setItem, setItemWithDebounce };

@@ -242,6 +242,12 @@ export const textKeys = [
   'pormoMultiExtraEntry',
   'promoMultiChooseTheme',
   'roundMinutesTitle',
+  'numberAtMost',
+  'numberAtLeast',
+  'numberNotRead',
+  'jobNameBlank',
+  'jobNameBlankNew',
+  'textCutTo',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
-import { useThrottle, withDebounce, withIdDebounce, type DebounceSlot } from './timing';
+import { flushSaves, useThrottle, withDebounce, withIdDebounce, withIdSaveDebounce, withSaveDebounce, type DebounceSlot } from './timing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -22,6 +22,26 @@ it('calls under two different ids both run', () => {
   withIdDebounce(() => ran.push('b'), 'job_101', 100);
   jest.advanceTimersByTime(100);
   expect(ran.sort()).toEqual(['a', 'b']);
+});
+
+it('flushSaves runs every waiting save at once, also one a save starts, and none of them again', () => {
+  const slot: DebounceSlot = { current: null };
+  const ran: string[] = [];
+  const other = jest.fn();
+  withDebounce(other, { current: null }, 100);
+  withSaveDebounce(() => ran.push('old'), slot, 1000);
+  withSaveDebounce(() => {
+    ran.push('rate');
+    withIdSaveDebounce(() => ran.push('job file'), 'job_100', 300);
+  }, slot, 1000);
+  expect(flushSaves()).toBe(2);
+  expect(ran).toEqual(['rate', 'job file']);
+  expect(slot.current).toBeNull();
+  jest.advanceTimersByTime(5000);
+  expect(ran).toEqual(['rate', 'job file']);
+  // A plain debounce is no save: it keeps its own time.
+  expect(other).toHaveBeenCalledTimes(1);
+  expect(flushSaves()).toBe(0);
 });
 
 it('a second press within the throttle time does nothing', () => {

@@ -28,6 +28,44 @@ export function withDebounce(fn: () => void, slot: DebounceSlot, delay: number =
   }, delay);
 }
 
+// Saves waiting in a debounce, so they can all be run at once when the app may not come back.
+const waitingSaves = new Map<DebounceSlot, () => void>();
+
+/** As withDebounce, for a save: `flushSaves` runs it early. */
+export function withSaveDebounce(fn: () => void, slot: DebounceSlot, delay: number = DEFAULT_DELAY): void {
+  const run = () => {
+    waitingSaves.delete(slot);
+    fn();
+  };
+  waitingSaves.set(slot, run);
+  withDebounce(run, slot, delay);
+}
+
+/**
+ * Runs every save waiting in a debounce now (the page is being hidden or closed, the app going to
+ * the background), also those the runs start. Synchronous.
+ */
+export function flushSaves(): number {
+  let count = 0;
+  // A save may start another (a rate, then the job record it changes); a bound keeps a save that
+  // always starts itself from looping.
+  for (let round = 0; round < 10 && waitingSaves.size > 0; round += 1) {
+    const runs = [...waitingSaves];
+    waitingSaves.clear();
+    for (const [slot, run] of runs) {
+      if (slot.current !== null) clearTimeout(slot.current);
+      slot.current = null;
+      try {
+        run();
+      } catch {
+        // One failing save must not keep the others from running.
+      }
+      count += 1;
+    }
+  }
+  return count;
+}
+
 const idSlots = new Map<string, DebounceSlot>();
 
 /** As withDebounce, with one app-wide slot per id. */
@@ -63,7 +101,24 @@ export function useThrottle<A extends unknown[]>(fn: (...args: A) => void, ms: n
   );
 }
 
-export const timing = { withDelay, withDebounce, withIdDebounce, useThrottle, defaultValues };
+/** As withIdDebounce, for a save: `flushSaves` runs it early. */
+export function withIdSaveDebounce(fn: () => void, id: string, delay: number = DEFAULT_DELAY): void {
+  let slot = idSlots.get(id);
+  if (!slot) {
+    slot = { current: null };
+    idSlots.set(id, slot);
+  }
+  withSaveDebounce(
+    () => {
+      idSlots.delete(id);
+      fn();
+    },
+    slot,
+    delay,
+  );
+}
+
+export const timing = { withDelay, withDebounce, withIdDebounce, withSaveDebounce, withIdSaveDebounce, flushSaves, useThrottle, defaultValues };
 
 /** Runs the function when the thread is next idle (at the latest after `timeout` ms); returns its cancel. */
 export function whenIdle(fn: () => void, timeout = 2000): () => void {

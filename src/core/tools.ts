@@ -46,6 +46,15 @@ const groupingSpaces = /(\d)[ \u00A0\u202F]+(?=\d)/g;
  * grouping spaces are dropped first, so "1.234,5" is not cut to 1.234.
  */
 export const getNum = (text: string): number => {
+  const n = readNum(text);
+  return n !== null && isNumber(n) ? n : 0;
+};
+
+/**
+ * As getNum, but a text that holds no number gives null, and one too large for a double gives
+ * ±Infinity ("1e309"), so a field can keep its value for the one and its bound for the other.
+ */
+export const readNum = (text: string): number | null => {
   const deci = lang.currentDeci || '.';
   let t = parseIndi(String(text ?? '')).replace(groupingSpaces, '$1');
   // A "." beside a decimal "," groups thousands only when three digits follow it: "1.5" stays 1.5.
@@ -53,7 +62,7 @@ export const getNum = (text: string): number => {
   else if (deci === '.') t = t.split(',').join('');
   t = t.replace(deci, '.').replace(',', '');
   const n = parseFloat(t);
-  return isNumber(n) ? n : 0;
+  return Number.isNaN(n) ? null : n;
 };
 
 const timeGapBounds: [number, string][] = [
@@ -194,6 +203,7 @@ export const tools = {
   clampMin,
   isNumber,
   getNum,
+  readNum,
   getTimeGapBucket,
   deepCopy,
   areArraysItemInSameOrder,

@@ -4,6 +4,7 @@ import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { appDefaultValues } from '../core/appDefaultValues';
+import { breakMaxMinutesOf, maxPayRate } from '../core/bounds';
 import { hoursActions, type DayEntryProps } from '../core/hoursActions';
 import { lang } from '../core/lang';
 import type { Entry, EntryBreak } from '../core/models';
@@ -99,7 +100,9 @@ export function Break({ client, dayEntryProps }: PanelProps) {
     },
     [props, save, work],
   );
-  const onChangeWorklet = useNonNegativeWorklet(valueSv.value, onValue);
+  // Never longer than the entry (or a day while it lacks an end); read again as the entry changes.
+  const maxMinutes = stores.hours.use(() => breakMaxMinutesOf(currentEntry(props)));
+  const onChangeWorklet = useNonNegativeWorklet(valueSv.value, onValue, maxMinutes);
 
   const onToggle = () => {
     // A swipe's save still waiting would undo the flip when it lands.
@@ -108,6 +111,8 @@ export function Break({ client, dayEntryProps }: PanelProps) {
       valueSv.value = withTiming(0);
       hoursActions.clearBreak({ ...props, breakRef: { current: work.current } });
     } else {
+      // The data layer keeps the break within the entry; the field shows what it keeps.
+      work.current = { ...work.current, duration: Math.min(work.current.duration * 60, maxMinutes) / 60 };
       valueSv.value = withTiming(work.current.duration * 60);
       hoursActions.updateBreak({ ...props, breakRef: { current: work.current } });
     }
@@ -158,7 +163,7 @@ export function PayRateBase({ client, dayEntryProps }: PanelProps) {
     },
     [props, save, work],
   );
-  const onChangeWorklet = useNonNegativeWorklet(valueSv.value, onValue);
+  const onChangeWorklet = useNonNegativeWorklet(valueSv.value, onValue, maxPayRate);
   const formatMoney_worklet = (value: number) => {
     'worklet';
     return money(value);

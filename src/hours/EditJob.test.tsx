@@ -63,6 +63,28 @@ describe('the jobs list', () => {
     expect(k.stores.config.current.activeJobId).toBe('100');
   });
 
+  it.each([[''], ['   ']])('New Job with the name %p adds nothing and says why', async (typed) => {
+    k.mount(k.EditJob.Manage);
+    await k.flush();
+    k.rtl.fireEvent.press(k.u().getByTestId('add-job'));
+    k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), typed);
+    k.rtl.fireEvent(k.u().getByTestId('text-edit-input'), 'submitEditing');
+    await k.drain();
+    expect(k.stores.stats.current.jobIds).toEqual(['100']);
+    expect(k.u().getByTestId('add-job-notice').props.children).toBe('A job needs a name: no job was added.');
+  });
+
+  it('New Job with a name longer than 100 characters keeps the first 100 and says so', async () => {
+    k.mount(k.EditJob.Manage);
+    await k.flush();
+    k.rtl.fireEvent.press(k.u().getByTestId('add-job'));
+    k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), 'n'.repeat(150));
+    k.rtl.fireEvent(k.u().getByTestId('text-edit-input'), 'submitEditing');
+    await k.drain();
+    expect(jobFile('101')?.name).toBe('n'.repeat(100));
+    expect(k.u().getByTestId('add-job-notice').props.children).toBe('Longer texts are cut to this many characters: 100');
+  });
+
   it('marks the active job, selects another, and the pencil opens the editor of its job', async () => {
     await k.editJob.addNew({ name: 'Second' });
     k.mount(k.EditJob.Manage);
@@ -88,14 +110,50 @@ describe('the jobs list', () => {
 });
 
 describe('the job editor', () => {
-  it('a name is stored as typed; an empty one shows the placeholder', async () => {
+  it('a name is stored as typed; a blank one is refused: the name stays and the field says why', async () => {
     openEditView();
+    const before = k.stores.hours.current.jobs['100'].name;
     k.rtl.fireEvent.press(k.u().getByTestId('job-editor-name'));
-    k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), '');
-    expect(k.u().getByTestId('job-editor-name-text').props.children).toBe('Job Name');
+    for (const blank of ['', '   ']) {
+      k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), blank);
+      expect(k.u().getByTestId('job-editor-name-text').props.children).toBe(before);
+      expect(k.u().getByTestId('job-editor-name-notice').props.children).toBe('A job needs a name: the last one is kept.');
+    }
+    await k.drain();
+    expect(jobFile('100')?.name).toBe(before);
     k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), ' Bar ');
     await k.drain();
     expect(jobFile('100')?.name).toBe(' Bar ');
+    expect(k.u().queryByTestId('job-editor-name-notice')).toBeNull();
+  });
+
+  it.each([
+    { field: 'name', open: 'job-editor-name', typed: 'é'.repeat(140), max: 100, notice: 'job-editor-name-notice' },
+    { field: 'notes', open: 'job-notes', typed: 'x'.repeat(700), max: 500, notice: 'job-notes-notice' },
+  ] as const)('a $field longer than $max characters keeps the first $max and its field says so', async ({ field, open, typed, max, notice }) => {
+    openEditView();
+    await k.flush();
+    expect(k.u().queryByTestId(notice)).toBeNull();
+    k.rtl.fireEvent.press(k.u().getByTestId(open));
+    k.rtl.fireEvent.changeText(k.u().getAllByTestId('text-edit-input').at(-1)!, typed);
+    await k.drain();
+    expect(jobFile('100')?.[field]).toBe(typed.slice(0, max));
+    expect(k.u().getByTestId(notice).props.children).toBe(`Longer texts are cut to this many characters: ${max}`);
+  });
+
+  it('the welcome refuses a blank name as the editor does: the default name stays and the field says why', async () => {
+    const { WelcomeSetJob } = require('../settings/WelcomeSteps') as typeof import('../settings/WelcomeSteps');
+    k.mount(WelcomeSetJob);
+    await k.flush();
+    const before = k.stores.hours.current.jobs['100'].name;
+    expect(before).toBe(k.lang.lang.current.defaultJobTitle);
+    k.rtl.fireEvent.press(k.u().getByTestId('job-editor-name'));
+    k.rtl.fireEvent.changeText(k.u().getByTestId('text-edit-input'), ' ');
+    k.rtl.fireEvent(k.u().getByTestId('text-edit-input'), 'submitEditing');
+    await k.drain();
+    expect(jobFile('100')?.name).toBe(before);
+    expect(k.u().getByTestId('job-editor-name-text').props.children).toBe(before);
+    expect(k.u().getByTestId('job-editor-name-notice').props.children).toBe('A job needs a name: the last one is kept.');
   });
 
   it('the rate is stored 1000 ms after its last change and never below 0', async () => {

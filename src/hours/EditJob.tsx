@@ -5,6 +5,7 @@ import React, { createContext, useCallback, useContext, useEffect, useRef, useSt
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp, FadeOutUp, LinearTransition, ZoomIn, ZoomOut } from 'react-native-reanimated';
 import { appDefaultValues } from '../core/appDefaultValues';
+import { isBlankName, maxPayRate, nameMaxLength } from '../core/bounds';
 import { editJob } from '../core/editJob';
 import { hoursActions } from '../core/hoursActions';
 import { lang } from '../core/lang';
@@ -25,7 +26,7 @@ import { NavigatorContext, type LevelProps } from '../kit/NavigatorContext';
 import { Footer, HeaderWithTextIcon, Screen, Scrolls } from '../kit/ScreenFrames';
 import { BlankListItem, BlankListItemL, BlankListItemLL, BlankListItemS } from '../kit/SpaceShadows';
 import { useLevelOpener, useNonNegativeWorklet } from './editorHooks';
-import { NoteCard } from './NoteCard';
+import { cutNotice, NoteCard } from './NoteCard';
 import { SaveGroupProvider, usePendingSave, useSaveGroup, type SaveGroup } from './pendingSaves';
 
 const { margin, margin2, iconeSize } = appDefaultValues;
@@ -114,12 +115,29 @@ export function JopbItem({ id }: { id: string }) {
   );
 }
 
+/** What a name field says of a name: why it was refused, or that it was cut to its length. */
+export function nameNotice(name: string, refusedText: string): string | null {
+  if (isBlankName(name)) return refusedText || null;
+  return name.length >= nameMaxLength ? cutNotice(nameMaxLength) : null;
+}
+
+function FieldNotice({ text, testID }: { text: string | null; testID: string }) {
+  if (text === null) return null;
+  return (
+    <Basic colorKey="contextGrey" sizeKey="textSizeS" numberOfLines={0} style={styles.notice} testID={testID}>
+      {text}
+    </Basic>
+  );
+}
+
 export function AddJob() {
   const openText = useCreateEditText('TextEdit');
   const typed = useRef('');
+  const [notice, setNotice] = useState<string | null>(null);
   const t = lang.current;
   const onPress = () => {
     typed.current = '';
+    setNotice(null);
     openText({
       title: t.newJob,
       value: '',
@@ -130,17 +148,21 @@ export function AddJob() {
       },
       onSubmitEditing: () => {
         const name = typed.current;
-        // A blank name adds nothing; any other is kept exactly as typed.
-        if (name.trim() === '') return;
+        // A blank name adds nothing, and says so; any other is kept exactly as typed.
+        setNotice(nameNotice(name, t.jobNameBlankNew));
+        if (isBlankName(name)) return;
         editJob.addNew({ name }).catch((e) => void logError(`addNew${String(e)}`));
       },
     });
   };
   return (
-    <WithFeedBack onPress={onPress} style={styles.addJob} testID="add-job">
-      <PlusCircle colorKey="focus" />
-      <Basic colorKey="focus">{`  ${t.newJob}`}</Basic>
-    </WithFeedBack>
+    <>
+      <WithFeedBack onPress={onPress} style={styles.addJob} testID="add-job">
+        <PlusCircle colorKey="focus" />
+        <Basic colorKey="focus">{`  ${t.newJob}`}</Basic>
+      </WithFeedBack>
+      <FieldNotice text={notice} testID="add-job-notice" />
+    </>
   );
 }
 
@@ -203,12 +225,15 @@ export function JobName() {
   const jobId = useJobId();
   const name = stores.hours.use((s) => s.jobs[jobId]?.name ?? '');
   const openText = useCreateEditText('TextEdit');
+  // A blank name typed: the job keeps its name and the field says why.
+  const [refused, setRefused] = useState(false);
   const t = lang.current;
   const onPress = () =>
     openText({
       title: t.jobNameTitle,
       value: jobField(jobId, 'name') ?? '',
       onChangeText: (text: string) => {
+        setRefused(isBlankName(text));
         editJob.updateName({ name: text, jobId });
         return text;
       },
@@ -226,6 +251,7 @@ export function JobName() {
             </Basic>
           )}
         </CardItemWrapPress>
+        <FieldNotice text={refused ? t.jobNameBlank : nameNotice(name, '')} testID="job-editor-name-notice" />
       </Card>
     </>
   );
@@ -241,7 +267,7 @@ export function HourRate({ client }: { client: string }) {
     (payRate: number) => save.schedule(() => editJob.updateRate({ payRate, jobId }), rateSaveDelay),
     [jobId, save],
   );
-  const onChangeWorklet = useNonNegativeWorklet(value0, onValue);
+  const onChangeWorklet = useNonNegativeWorklet(value0, onValue, maxPayRate);
   const formatMoney_worklet = (value: number) => {
     'worklet';
     return money(value);
@@ -465,6 +491,7 @@ const styles = StyleSheet.create({
   offer: { width: '100%' },
   offerBtn: { justifyContent: 'center', height: 'auto', minHeight: wBtnHeight, paddingVertical: margin2 },
   indicator: { position: 'absolute', right: margin, top: 0, bottom: 0, justifyContent: 'center' },
+  notice: { paddingHorizontal: margin, paddingBottom: margin2 },
 });
 
 export const EditJob = {

@@ -2,8 +2,11 @@
 // types, once per pause. The owner says where the note lives.
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { noteMaxLength } from '../core/bounds';
 import { lang } from '../core/lang';
 import { stores } from '../core/stores';
+import { localNum } from '../core/textHelpers';
+import { appDefaultValues } from '../core/appDefaultValues';
 import { defaultValues } from '../core/timing';
 import { SinglePress } from '../kit/CardViews';
 import { useCreateEditMultiText } from '../kit/IInput';
@@ -18,11 +21,16 @@ export interface NoteCardProps {
   testID?: string;
 }
 
+/** "Longer texts are cut to this many characters: 500", in the current language. */
+export const cutNotice = (max: number): string => `${lang.current.textCutTo} ${localNum(max, lang.currentLocal)}`;
+
 const shownNote = (note: string | undefined | null): string => (typeof note === 'string' ? note.trim() : '');
 
 export function NoteCard({ logName, topText, onGetNote, onChangeText, testID = 'note-card' }: NoteCardProps) {
   const save = usePendingSave();
   const text = stores.hours.use(() => shownNote(onGetNote()));
+  // The editor keeps the first characters of a longer note; the card says so.
+  const atLength = stores.hours.use(() => String(onGetNote() ?? '').length >= noteMaxLength);
   const openEditor = useCreateEditMultiText(logName);
   const t = lang.current;
 
@@ -52,9 +60,14 @@ export function NoteCard({ logName, topText, onGetNote, onChangeText, testID = '
             {t.addNotes}
           </Basic>
         )}
+        {atLength ? (
+          <Basic colorKey="contextGrey" sizeKey="textSizeS" numberOfLines={0} style={styles.notice} testID={`${testID}-notice`}>
+            {cutNotice(noteMaxLength)}
+          </Basic>
+        ) : null}
       </SinglePress>
     </>
   );
 }
 
-const styles = StyleSheet.create({ empty: {} });
+const styles = StyleSheet.create({ empty: {}, notice: { marginTop: appDefaultValues.margin2 } });

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { clampMin } from '../core/tools';
+import { clampFinite } from '../core/bounds';
 import { NavigatorContext, type LevelProps } from '../kit/NavigatorContext';
 
 /** An opener made once for the caller's life; it opens what `make` gives at the time of the call. */
@@ -15,14 +15,18 @@ export function useLevelOpener<A>(make: (args: A) => LevelProps): (args: A) => v
 }
 
 /**
- * The field's change callback: on the UI thread the value is raised to 0 and kept by the field;
- * it reaches the logic thread only when it changed.
+ * The field's change callback: on the UI thread the value is kept within 0 and `max` and kept by
+ * the field; it reaches the logic thread only when it changed.
  */
-export function useNonNegativeWorklet(start: number, onValue: (value: number) => void): (value: number) => number {
+export function useNonNegativeWorklet(
+  start: number,
+  onValue: (value: number) => void,
+  max: number = Number.MAX_VALUE,
+): (value: number) => number {
   const lastSv = useSharedValue(start);
   return (value: number) => {
     'worklet';
-    const next = clampMin(value, 0);
+    const next = clampFinite(value, 0, max);
     if (next !== lastSv.value) {
       lastSv.value = next;
       scheduleOnRN(onValue, next);

@@ -2,7 +2,7 @@
 // restarted; the editors need more: a switch flip must not be undone by an older swipe that lands
 // after it, and deleting an entry or a job must not be followed by saves that bring it back.
 import { createContext, useContext, useEffect, useState } from 'react';
-import { withDebounce, type DebounceSlot } from '../core/timing';
+import { withSaveDebounce, type DebounceSlot } from '../core/timing';
 
 export interface PendingSave {
   /** Only the last call of a burst runs, the delay after it. */
@@ -24,7 +24,8 @@ export function createPendingSave(): PendingSave {
   return {
     schedule(fn, delay) {
       waiting = fn;
-      withDebounce(
+      // Run early when the page is hidden or closed, like every debounced save.
+      withSaveDebounce(
         () => {
           const run = waiting;
           waiting = null;

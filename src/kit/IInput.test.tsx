@@ -334,7 +334,7 @@ describe('swipe number field', () => {
     expect(value()).toBe(start);
   });
 
-  it.each([[''], ['abc']])('typed text %p applies the callback result for 0', (text) => {
+  it.each([[''], ['   '], ['abc']])('typed text %p holds no number: the field keeps its value and says why', (text) => {
     const { utils, value } = mountField(7, {
       onChangeWorklet: (v) => {
         'worklet';
@@ -344,7 +344,28 @@ describe('swipe number field', () => {
     fireEvent.press(utils.getByTestId('number-field-tap'));
     fireEvent.changeText(utils.getByTestId('text-edit-input'), text);
     act(() => void tp.pressBack());
-    expect(value()).toBe(1);
+    expect(value()).toBe(7);
+    expect(utils.getByTestId('number-field-notice').props.children).toBe('Not a number: the value is unchanged.');
+  });
+
+  it.each([
+    ['-5', 0, 'Kept to the lowest allowed: 0'],
+    ['1e309', 50, 'Kept to the highest allowed: 50'],
+    ['99999999999', 50, 'Kept to the highest allowed: 50'],
+    ['12', 12, null],
+  ])('typed %p beyond the bounds is taken as %p and the field says so', (text, taken, notice) => {
+    const { utils, value } = mountField(7, {
+      onChangeWorklet: (v) => {
+        'worklet';
+        return Math.min(50, Math.max(0, v));
+      },
+    });
+    fireEvent.press(utils.getByTestId('number-field-tap'));
+    fireEvent.changeText(utils.getByTestId('text-edit-input'), text);
+    act(() => void tp.pressBack());
+    expect(value()).toBe(taken);
+    if (notice === null) expect(utils.queryByTestId('number-field-notice')).toBeNull();
+    else expect(utils.getByTestId('number-field-notice').props.children).toBe(notice);
   });
 
   it('in lock mode a drag changes nothing, runs the alert and logs nothing; a tap opens nothing', () => {

@@ -20,7 +20,7 @@ import { stores } from '../core/stores';
 import { localNum } from '../core/textHelpers';
 import { ThemeContext } from '../core/ThemeContext';
 import { themeColors, type ColorKey, type ColorVar } from '../core/themeColors';
-import { clampMin, getNum, iRound } from '../core/tools';
+import { clampMin, iRound, readNum } from '../core/tools';
 import { NavigatorContext } from './NavigatorContext';
 import { AvoidingView } from './IKeyboardAvoidingView';
 import { WideBottonText } from './IPress';
@@ -330,6 +330,8 @@ export function AnimatedWithSliderBase({
   const typedRef = useRef('');
   const didOpenKeyboardRef = useRef(false);
   const openTextEdit = useCreateEditText();
+  // Why the typed value was not taken as typed; gone at the next change.
+  const [notice, setNotice] = useState<string | null>(null);
 
   const locale = lang.currentLocal;
   const placeholder = lang.current.setValue ?? '';
@@ -394,6 +396,7 @@ export function AnimatedWithSliderBase({
       valueSvRef.value = valueSv.value;
       scaleSv.value = withTiming(1.25);
       scheduleOnRN(markPanStart);
+      scheduleOnRN(setNotice, null);
       valueSvIgnoreRef.value = 0;
     })
     .onUpdate((e) => {
@@ -428,24 +431,47 @@ export function AnimatedWithSliderBase({
         return t;
       },
       onSubmitEditing: () => {
-        valueSv.value = onChangeWorklet(getNum(typedRef.current));
+        const typed = readNum(typedRef.current);
+        // Nothing to read ("", "abc"): the field keeps its value.
+        if (typed === null) {
+          setNotice(lang.current.numberNotRead);
+          return;
+        }
+        // Beyond the field's bounds ("-5", "1e309"): the bound, and the field says so.
+        const accepted = onChangeWorklet(typed);
+        valueSv.value = accepted;
+        setNotice(typedNotice(typed, accepted, onForamtNumWorklet(accepted, locale, localNum(0, locale))));
         void logEvent('edit_value_keyboard');
       },
     });
   };
 
   return (
-    <GestureDetector gesture={pan}>
-      <View style={fieldStyles.row} testID={testID}>
-        <View style={fieldStyles.inner}>
-          {children}
-          <AnimatedText textSv={textSv} style={[fieldStyles.value, textStyle as unknown as TextStyle]} testID={`${testID}-value`} />
+    <>
+      <GestureDetector gesture={pan}>
+        <View style={fieldStyles.row} testID={testID}>
+          <View style={fieldStyles.inner}>
+            {children}
+            <AnimatedText textSv={textSv} style={[fieldStyles.value, textStyle as unknown as TextStyle]} testID={`${testID}-value`} />
+          </View>
+          <SlideNumHint statKey={statKey} didOpenKeyboardRef={didOpenKeyboardRef} />
+          <WithFeedBack style={fieldStyles.tap} onPress={openEidt} testID={`${testID}-tap`} />
         </View>
-        <SlideNumHint statKey={statKey} didOpenKeyboardRef={didOpenKeyboardRef} />
-        <WithFeedBack style={fieldStyles.tap} onPress={openEidt} testID={`${testID}-tap`} />
-      </View>
-    </GestureDetector>
+      </GestureDetector>
+      {notice !== null ? (
+        <Basic colorKey="contextGrey" sizeKey="textSizeS" numberOfLines={0} style={fieldStyles.notice} testID={`${testID}-notice`}>
+          {notice}
+        </Basic>
+      ) : null}
+    </>
   );
+}
+
+/** What the field says of a typed value it took as `accepted` (shown as `shown`); null when taken as typed. */
+export function typedNotice(typed: number, accepted: number, shown: string): string | null {
+  if (accepted === typed) return null;
+  const t = lang.current;
+  return `${accepted < typed ? t.numberAtMost : t.numberAtLeast} ${shown}`;
 }
 
 const fieldStyles = StyleSheet.create({
@@ -463,6 +489,7 @@ const fieldStyles = StyleSheet.create({
     padding: 0,
   },
   tap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  notice: { paddingHorizontal: margin, paddingBottom: margin2 },
 });
 
 export interface AnimatedWithSliderProps extends Omit<AnimatedWithSliderBaseProps, 'valueSv'> {

@@ -65,4 +65,6 @@ export const files = {
       await FS.deleteAsync(tempPathFor(path), { idempotent: true });
     }),
   move: (from, to) => queue(to, () => raw.moveOver(from, to)),
+  // A phone app going to the background keeps running long enough to finish its writes.
+  keepForNextStart: () => undefined,
 } satisfies FilesService;

@@ -25,7 +25,15 @@ export interface FilesService {
   /** Deletes a file or a folder with its content; missing is fine. */
   delete(path: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
+  /**
+   * Texts whose writes may not finish before the app is gone (a browser page being closed): kept,
+   * synchronously, and written at the next start before its first read. Each call replaces the
+   * last list; an empty one keeps nothing. Where the app outlives its writes, nothing to do.
+   */
+  keepForNextStart(writes: readonly KeptWrite[]): void;
 }
+
+export type KeptWrite = { path: string; text: string };
 
 // Platforms without a file system of their own get a memory one.
 export const files: FilesService = createMemoryFiles();

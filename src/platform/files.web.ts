@@ -1,4 +1,4 @@
-import type { FilesService } from './files';
+import type { FilesService, KeptWrite } from './files';
 import { runFilesContract } from './filesContract';
 import { installCutSwitch } from './opfsCutSwitch';
 import { createMemoryFiles } from './memoryFiles';
@@ -138,6 +138,44 @@ async function moveFile(from: string, to: string) {
   await removeEntry(from);
 }
 
+// Writes a closing page could not finish wait here for the next start: localStorage is written
+// synchronously, the origin-private file system is not.
+const KEPT_KEY = 'murvane.keptWrites';
+
+function keepWrites(writes: readonly KeptWrite[]): void {
+  try {
+    if (writes.length === 0) localStorage.removeItem(KEPT_KEY);
+    else localStorage.setItem(KEPT_KEY, JSON.stringify(writes));
+  } catch {
+    // No room or no localStorage: the writes under way are all there is.
+  }
+}
+
+function takeKeptWrites(): KeptWrite[] {
+  try {
+    const text = localStorage.getItem(KEPT_KEY);
+    if (!text) return [];
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (w): w is KeptWrite => !!w && typeof w.path === 'string' && w.path.startsWith(ROOT) && typeof w.text === 'string',
+    );
+  } catch {
+    return [];
+  }
+}
+
+/** Writes what the last page kept, each where it belongs; a folder since deleted takes nothing. */
+async function writeKeptWrites(): Promise<void> {
+  const kept = takeKeptWrites();
+  await Promise.allSettled(kept.map(({ path, text }) => opfsFiles.writeText(path, text)));
+  try {
+    localStorage.removeItem(KEPT_KEY);
+  } catch {
+    // Written again at the next start, which is harmless: the same texts.
+  }
+}
+
 const raw: RawFileOps<Blob | string> = {
   isFile: async (path) => (await fileHandle(path, false).catch(() => null)) !== null,
   write: writeBlob,
@@ -190,6 +228,7 @@ const opfsFiles = {
       await removeEntry(tempPathFor(path));
     }),
   move: (from, to) => queue(to, () => moveFile(from, to)),
+  keepForNextStart: keepWrites,
 } satisfies FilesService;
 
 const hasOpfs =
@@ -203,7 +242,8 @@ let durable = hasOpfs;
 
 /**
  * Tries a whole write, read and delete in the origin-private file system. On failure the app runs
- * on memory from here on. True when the browser keeps the files. Call it before the first read.
+ * on memory from here on; else what the last page kept is written. True when the browser keeps the
+ * files. Call it before the first read.
  */
 export async function probeDurable(): Promise<boolean> {
   if (!durable) return false;
@@ -217,7 +257,10 @@ export async function probeDurable(): Promise<boolean> {
   } catch {
     durable = false;
     backend = createMemoryFiles(ROOT);
+    return durable;
   }
+  // Before the first read of the app: what the last page could not finish is written now.
+  await writeKeptWrites().catch(() => undefined);
   return durable;
 }
 
@@ -233,6 +276,7 @@ export const files = {
   list: (path) => backend.list(path),
   delete: (path) => backend.delete(path),
   move: (from, to) => backend.move(from, to),
+  keepForNextStart: (writes) => backend.keepForNextStart(writes),
 } satisfies FilesService;
 
 /** The browser's own file layer, whatever the probe found, for the browser tests of its contract. */

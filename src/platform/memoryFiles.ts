@@ -26,6 +26,8 @@ export interface MemoryFiles extends FilesService {
   setWriteFaults(fn: ((path: string) => WriteFault | null) | null): void;
   /** Delay in ms added to every operation, to expose ordering faults. */
   setLatency(fn: (() => number) | null): void;
+  /** What the last keepForNextStart kept (memory outlives nothing, so nothing is written from it). */
+  kept(): readonly { path: string; text: string }[];
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -56,6 +58,7 @@ export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
   const dirs = new Set<string>();
   const queue = createPathQueue();
   let crashes = 0;
+  let kept: { path: string; text: string }[] = [];
   let deleteCrashes = 0;
   let failures = 0;
   let faultFn: ((path: string) => WriteFault | null) | null = null;
@@ -180,6 +183,10 @@ export function createMemoryFiles(root = 'mem:/'): MemoryFiles {
         await wait();
         moveFile(from, to);
       }),
+    keepForNextStart: (writes) => {
+      kept = [...writes];
+    },
+    kept: () => kept,
     listAll: () => [...fileMap.keys()].sort(),
     peek: (path) => fileMap.get(path),
     poke: (path, text) => {

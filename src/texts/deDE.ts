@@ -257,4 +257,10 @@ export const deDE: TextTable = {
   pormoMultiExtraEntry: 'Weitere Einträge hinzufügen',
   promoMultiChooseTheme: 'Wähle dein Design',
   roundMinutesTitle: 'Minuten runden',
+  numberAtMost: 'Auf den höchsten erlaubten Wert gesetzt:',
+  numberAtLeast: 'Auf den niedrigsten erlaubten Wert gesetzt:',
+  numberNotRead: 'Keine Zahl: Der Wert bleibt unverändert.',
+  jobNameBlank: 'Ein Job braucht einen Namen: Der bisherige bleibt.',
+  jobNameBlankNew: 'Ein Job braucht einen Namen: Es wurde kein Job hinzugefügt.',
+  textCutTo: 'Längere Texte werden auf so viele Zeichen gekürzt:',
 };

@@ -254,4 +254,10 @@ export const esES: TextTable = {
   pormoMultiExtraEntry: 'Agrega registros adicionales',
   promoMultiChooseTheme: 'Elige tu tema',
   roundMinutesTitle: 'Redondear minutos',
+  numberAtMost: 'Ajustado al máximo permitido:',
+  numberAtLeast: 'Ajustado al mínimo permitido:',
+  numberNotRead: 'No es un número: el valor no cambia.',
+  jobNameBlank: 'Un trabajo necesita un nombre: se mantiene el anterior.',
+  jobNameBlankNew: 'Un trabajo necesita un nombre: no se ha añadido ningún trabajo.',
+  textCutTo: 'Los textos más largos se recortan a esta cantidad de caracteres:',
 };

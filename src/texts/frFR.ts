@@ -260,4 +260,10 @@ export const frFR: TextTable = {
   pormoMultiExtraEntry: 'Ajoutez des saisies supplémentaires',
   promoMultiChooseTheme: 'Choisissez votre thème',
   roundMinutesTitle: 'Arrondir les minutes',
+  numberAtMost: 'Ramené au maximum autorisé\u00A0:',
+  numberAtLeast: 'Ramené au minimum autorisé\u00A0:',
+  numberNotRead: 'Ce n’est pas un nombre\u00A0: la valeur reste inchangée.',
+  jobNameBlank: 'Un emploi doit avoir un nom\u00A0: l’ancien est conservé.',
+  jobNameBlankNew: 'Un emploi doit avoir un nom\u00A0: aucun emploi n’a été ajouté.',
+  textCutTo: 'Les textes plus longs sont coupés à ce nombre de caractères\u00A0:',
 };

@@ -258,4 +258,10 @@ export const itIT: TextTable = {
   pormoMultiExtraEntry: 'Aggiungi altre voci',
   promoMultiChooseTheme: 'Scegli il tuo tema',
   roundMinutesTitle: 'Arrotonda i minuti',
+  numberAtMost: 'Portato al massimo consentito:',
+  numberAtLeast: 'Portato al minimo consentito:',
+  numberNotRead: 'Non è un numero: il valore resta invariato.',
+  jobNameBlank: 'Un lavoro deve avere un nome: resta quello precedente.',
+  jobNameBlankNew: 'Un lavoro deve avere un nome: nessun lavoro aggiunto.',
+  textCutTo: 'I testi più lunghi vengono tagliati a questo numero di caratteri:',
 };

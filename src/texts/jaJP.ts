@@ -249,4 +249,10 @@ export const jaJP: TextTable = {
   pormoMultiExtraEntry: '記録をさらに追加',
   promoMultiChooseTheme: 'テーマを選ぶ',
   roundMinutesTitle: '分を丸める',
+  numberAtMost: '上限の値にしました：',
+  numberAtLeast: '下限の値にしました：',
+  numberNotRead: '数値ではありません。値は変わりません。',
+  jobNameBlank: '仕事には名前が必要です。前の名前のままです。',
+  jobNameBlankNew: '仕事には名前が必要です。仕事は追加されませんでした。',
+  textCutTo: '長いテキストはこの文字数で切り詰められます：',
 };

@@ -255,4 +255,10 @@ export const ptPT: TextTable = {
   pormoMultiExtraEntry: 'Adicione entradas adicionais',
   promoMultiChooseTheme: 'Escolha o seu tema',
   roundMinutesTitle: 'Arredondar minutos',
+  numberAtMost: 'Ajustado ao máximo permitido:',
+  numberAtLeast: 'Ajustado ao mínimo permitido:',
+  numberNotRead: 'Não é um número: o valor não muda.',
+  jobNameBlank: 'Um trabalho precisa de um nome: mantém-se o anterior.',
+  jobNameBlankNew: 'Um trabalho precisa de um nome: nenhum trabalho foi adicionado.',
+  textCutTo: 'Os textos mais longos são cortados a este número de caracteres:',
 };

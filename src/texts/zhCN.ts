@@ -245,4 +245,10 @@ export const zhCN: TextTable = {
   pormoMultiExtraEntry: '添加更多记录',
   promoMultiChooseTheme: '选择你的主题',
   roundMinutesTitle: '分钟取整',
+  numberAtMost: '已调整为允许的最大值：',
+  numberAtLeast: '已调整为允许的最小值：',
+  numberNotRead: '不是数字：数值保持不变。',
+  jobNameBlank: '工作需要名称：保留原来的名称。',
+  jobNameBlankNew: '工作需要名称：未添加工作。',
+  textCutTo: '较长的文本会被截断为此字符数：',
 };
