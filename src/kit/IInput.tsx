@@ -306,6 +306,8 @@ export interface AnimatedWithSliderBaseProps {
   children?: ReactNode;
   editable?: boolean;
   valueLockAlertSv?: SharedValue<number>;
+  /** Reads a typed text as a value; null leaves the value as it was. Plain numbers by default. */
+  onParseTyped?: (text: string) => number | null;
   testID?: string;
 }
 
@@ -320,6 +322,7 @@ export function AnimatedWithSliderBase({
   children,
   editable = true,
   valueLockAlertSv,
+  onParseTyped = getNum,
   testID = 'number-field',
 }: AnimatedWithSliderBaseProps) {
   const valueSvRef = useSharedValue(valueSv.value);
@@ -428,7 +431,8 @@ export function AnimatedWithSliderBase({
         return t;
       },
       onSubmitEditing: () => {
-        valueSv.value = onChangeWorklet(getNum(typedRef.current));
+        const typed = onParseTyped(typedRef.current);
+        if (typed !== null) valueSv.value = onChangeWorklet(typed);
         void logEvent('edit_value_keyboard');
       },
     });
