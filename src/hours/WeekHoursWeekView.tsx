@@ -307,9 +307,13 @@ export function DayEntry({ dateParse, date, reportId, entry, expand, index }: Da
     index,
   }).current;
   const money = useCreateGetLocalMoney();
+  // The store's callbacks below are the first render's; they read the newest money function here.
+  const moneyRef = useRef(money);
+  moneyRef.current = money;
   const locale = useRef(lang.currentLocal).current;
   const read = () => getEntry(reportId, entry.id);
-  const rateHint = (e: Entry) => (hoursActions.getIsEntryPayRateDefault(e) ? lang.current.hoursSummaryHeaderPay : money(e.payRate));
+  const rateHint = (e: Entry) =>
+    hoursActions.getIsEntryPayRateDefault(e) ? lang.current.hoursSummaryHeaderPay : moneyRef.current(e.payRate);
   const breakSv = useSharedValue(breakHint(read(), locale));
   const rateSv = useSharedValue(rateHint(read()));
   const [paySv, hoursSv] = useAnimatedPayHoursText({
@@ -325,6 +329,10 @@ export function DayEntry({ dateParse, date, reportId, entry, expand, index }: Da
     },
     subStore: 'hours',
   });
+  // A new currency or digit count shows in the hint at once, as in the pay beside it.
+  useEffect(() => {
+    rateSv.value = rateHint(read());
+  }, [money]);
   const openPay = useCreateOpenEditPayRate(props);
   const openEdit = useCreateEdit(props);
   return (
