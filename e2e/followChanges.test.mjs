@@ -161,14 +161,17 @@ test("a tap at the middle of an open day's header closes the day and adds no ent
   const { page, problems, context } = await startSeeded(browser, [entry('0')]);
   const header = page.getByTestId(`day-header-${TODAY}`);
   await page.getByTestId(`entry-${TODAY}-0`).waitFor();
-  const add = await page.getByTestId(`add-entry-${TODAY}`).boundingBox();
-  assert.ok(add.width <= 48 && add.height <= 48, `the add control is ${add.width} × ${add.height}`);
   const h = await header.boundingBox();
   await page.mouse.click(h.x + h.width / 2, h.y + h.height / 2);
-  await page.getByTestId(`entry-${TODAY}-0`).waitFor({ state: 'detached', timeout: 5000 });
-  await settle(page, 1000);
+  await settle(page, 1500);
   const day = await readDoc(page, `a/c/100/a/${TODAY}.dat`);
   assert.deepEqual(Object.keys(day.entries), ['0']);
+  assert.equal(await page.getByTestId(`entry-${TODAY}-0`).count(), 0, 'the day closed');
+  // Opened again by its chevron: the plus takes a finger-sized square, not the header's half.
+  await page.mouse.click(h.x + 20, h.y + h.height / 2);
+  await page.getByTestId(`entry-${TODAY}-0`).waitFor();
+  const add = await page.getByTestId(`add-entry-${TODAY}`).boundingBox();
+  assert.ok(add.width <= 48 && add.height <= 48, `the add control is ${add.width} × ${add.height}`);
   assert.deepEqual(problems, []);
   await context.close();
 });
@@ -227,7 +230,12 @@ test('German Export shows its card titles whole', async () => {
   for (const id of ['summary-hours', 'summary-pay']) {
     const card = page.getByTestId('level-1').getByTestId(id);
     const title = card.locator('div[dir="auto"]').first();
-    const t = await title.evaluate((el) => ({ text: el.textContent, cut: el.scrollWidth > el.clientWidth + 1 }));
+    // Measured in the title's own font: a line a fraction of a point too wide ends in "…".
+    const t = await title.evaluate((el) => {
+      const ctx = document.createElement('canvas').getContext('2d');
+      ctx.font = getComputedStyle(el).font;
+      return { text: el.textContent, cut: ctx.measureText(el.textContent).width > el.getBoundingClientRect().width };
+    });
     assert.equal(t.cut, false, `"${t.text}" is cut`);
   }
   assert.deepEqual(problems, []);
