@@ -160,11 +160,7 @@ const splitArgs = ({ title, value, onChangeText, onSubmitEditing, ...inputProps 
   inputProps,
 });
 
-/**
- * Both text-edit modals. One line: its whole text selected on focus so typing replaces it, the
- * submit key hands it over (in a browser a Done button too). Several lines: the return key
- * starts a new line and Done hands the text over.
- */
+/** Both text-edit modals, one line or several. */
 function TextEditModal({ args, multiLine }: { args: TextEditArgs; multiLine: boolean }) {
   const { title, value, onChangeText, onSubmitEditing, inputProps } = splitArgs(args);
   const { colors } = ThemeContext.use();
@@ -189,56 +185,39 @@ function TextEditModal({ args, multiLine }: { args: TextEditArgs; multiLine: boo
     { backgroundColor: colors.pageSub },
     isWeb && [webStyles.box, focused && { borderColor: colors.focus }],
   ];
-  const field = multiLine ? (
-    <Base
-      autoFocus
-      {...inputProps}
-      {...focusProps}
-      multiline
-      numberOfLines={4}
-      maxLength={500}
-      style={[styles.inputMulti, isWeb && webInputMulti]}
-      value={text}
-      onChangeText={onChange}
-      testID="text-edit-input"
-    />
-  ) : (
-    <Base
-      autoFocus
-      selectTextOnFocus
-      {...inputProps}
-      {...focusProps}
-      multiline={false}
-      maxLength={100}
-      style={[styles.input, isWeb && webInput]}
-      value={text}
-      onChangeText={onChange}
-      onSubmitEditing={submit}
-      testID="text-edit-input"
-    />
-  );
-  const done = <WideBottonText title={lang.current.done ?? 'Done'} style={styles.done} onPress={submit} testID="text-edit-done" />;
+  // One line: typing replaces the whole text, and the submit key hands it over. Several lines:
+  // the return key starts a new line.
+  const lineProps: TextInputProps = multiLine
+    ? { multiline: true, numberOfLines: 4, maxLength: 500 }
+    : { multiline: false, maxLength: 100, onSubmitEditing: submit };
+  // Done is the way out of several lines; a browser has no keyboard key to show for one line.
+  const hasDone = multiLine || isWeb;
+  const frameStyle = multiLine ? styles.keybaordModalInner : isWeb ? webStyles.inner : undefined;
   return (
     <AvoidingView testID="text-edit-avoiding">
       <View style={modalStyles.keybaordModal} testID="text-edit-box">
         <ModalAvoidWarpt onPress={submit} />
-        {multiLine ? (
-          <View style={styles.keybaordModalInner}>
-            <Basic colorKey="contextGrey" sizeKey="textSizeScrTitle" style={styles.title}>
-              {title}
-            </Basic>
-            <View style={boxStyle}>{field}</View>
-            {done}
+        <View style={frameStyle}>
+          <Basic colorKey="contextGrey" sizeKey="textSizeScrTitle" style={[styles.title, !frameStyle && styles.titlePad]}>
+            {title}
+          </Basic>
+          <View style={boxStyle}>
+            <Base
+              autoFocus
+              {...(multiLine ? null : { selectTextOnFocus: true })}
+              {...inputProps}
+              {...focusProps}
+              {...lineProps}
+              style={multiLine ? [styles.inputMulti, isWeb && webInputMulti] : [styles.input, isWeb && webInput]}
+              value={text}
+              onChangeText={onChange}
+              testID="text-edit-input"
+            />
           </View>
-        ) : (
-          <View style={isWeb ? webStyles.inner : undefined}>
-            <Basic colorKey="contextGrey" sizeKey="textSizeScrTitle" style={[styles.title, !isWeb && styles.titlePad]}>
-              {title}
-            </Basic>
-            <View style={boxStyle}>{field}</View>
-            {isWeb ? done : null}
-          </View>
-        )}
+          {hasDone ? (
+            <WideBottonText title={lang.current.done ?? 'Done'} style={styles.done} onPress={submit} testID="text-edit-done" />
+          ) : null}
+        </View>
       </View>
     </AvoidingView>
   );
