@@ -136,6 +136,7 @@ test('a change of language twice and of currency once shows at once in the clock
     await chooseInMenu(page, 'currency', 'currency-1');
     assert.equal((await readDoc(page, 'a/b/a.dat')).currency, '€');
     assert.deepEqual(await rowHints(page), { duration: 'Dauer', rate: '€30,00' });
+    assert.deepEqual(await clockTexts(page), { set: 'ÜBERNEHMEN', clear: 'ZURÜCKSETZEN', badge: 'AM', header: `${weekday('de-DE')} - Beginn` });
 
     await chooseInMenu(page, 'language', 'lang-ja-JP');
     assert.deepEqual(await clockTexts(page), { set: '設定', clear: 'クリア', badge: '午前', header: `${weekday('ja-JP')} - 開始` });
