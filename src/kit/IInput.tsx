@@ -130,8 +130,9 @@ const webStyles = StyleSheet.create({
 });
 // Plain objects, not sheet styles: the browser gets them inline, as it gets the input base's
 // `padding: 0`, so they come after it and win.
-const webInput: TextStyle = { outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent', paddingTop: 0, paddingBottom: 0, paddingLeft: margin, paddingRight: margin, height: '100%' };
-const webInputMulti: TextStyle = { outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent', paddingTop: margin, paddingBottom: margin, paddingLeft: margin, paddingRight: margin };
+const noRing: TextStyle = { outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent' };
+const webInput: TextStyle = { ...noRing, paddingTop: 0, paddingBottom: 0, paddingLeft: margin, paddingRight: margin, height: '100%' };
+const webInputMulti: TextStyle = { ...noRing, paddingTop: margin, paddingBottom: margin, paddingLeft: margin, paddingRight: margin };
 
 function ModalAvoidWarpt({ onPress }: { onPress: () => void }) {
   const { colors } = ThemeContext.use();

@@ -1,6 +1,10 @@
 // The currency of a locale's region, for the browser: it tells the language but no currency.
 
-const euro = ['AD', 'AT', 'BE', 'BG', 'CY', 'DE', 'EE', 'ES', 'FI', 'FR', 'GR', 'HR', 'IE', 'IT', 'LT', 'LU', 'LV', 'MC', 'ME', 'MT', 'NL', 'PT', 'SI', 'SK', 'SM', 'VA', 'XK'];
+// The euro area, and the small states that use the euro.
+const euro = [
+  ...['AT', 'BE', 'BG', 'CY', 'DE', 'EE', 'ES', 'FI', 'FR', 'GR', 'HR', 'IE', 'IT', 'LT', 'LU', 'LV', 'MT', 'NL', 'PT', 'SI', 'SK'],
+  ...['AD', 'MC', 'ME', 'SM', 'VA', 'XK'],
+];
 
 /** ISO 4217 code of each region's currency. */
 export const currencyOfRegion: Readonly<Record<string, string>> = {
