@@ -20,6 +20,8 @@ import {
   getYearName,
   localNum,
   narrowCurrency,
+  parseMinutesText,
+  timeSeparator,
   useCreateGetLocalMoney,
 } from './textHelpers';
 
@@ -177,6 +179,45 @@ describe('durations', () => {
     [25 + 1 / 3600, '25:00:01'],
   ])('getDurationTextHHMMSS(%p) is %p', (hours, text) => {
     expect(getDurationTextHHMMSS(hours, 'en-AU')).toBe(text);
+  });
+});
+
+describe('a typed length in minutes', () => {
+  it.each<[string, string, string, number | null]>([
+    ['1:15', ':', 'en-AU', 75],
+    ['0:45', ':', 'en-AU', 45],
+    ['2:05', ':', 'en-AU', 125],
+    [' 1 : 15 ', ':', 'en-AU', 75],
+    [':30', ':', 'en-AU', 30],
+    ['10:00', ':', 'en-AU', 600],
+    ['\u0661:\u0661\u0665', ':', 'ar-SA', 75],
+    ['1.15', '.', 'fi-FI', 75],
+    ['1:15', '.', 'fi-FI', 75],
+    ['45', ':', 'en-AU', 45],
+    ['0', ':', 'en-AU', 0],
+    ['7.5', ':', 'en-AU', 7.5],
+    ['7,5', ':', 'de-DE', 7.5],
+    ['1.15', ':', 'en-AU', 1.15],
+    ['1:75', ':', 'en-AU', null],
+    ['1:2:3', ':', 'en-AU', null],
+    ['abc', ':', 'en-AU', null],
+    ['', ':', 'en-AU', null],
+    ['-5', ':', 'en-AU', -5],
+    ['-1:15', ':', 'en-AU', null],
+    ['.5', ':', 'en-AU', 0.5],
+    ['1h15', ':', 'en-AU', null],
+  ])('%j with separator %j in %s gives %p', (text, sep, locale, minutes) => {
+    setLocal(locale);
+    expect(parseMinutesText(text, sep)).toBe(minutes);
+  });
+
+  it.each([
+    ['en-AU', ':'],
+    ['de-DE', ':'],
+    ['fi-FI', '.'],
+    ['da-DK', '.'],
+  ])('%s writes %j between hours and minutes', (locale, sep) => {
+    expect(timeSeparator(locale)).toBe(sep);
   });
 });
 

@@ -4,9 +4,9 @@
 import { useMemo } from 'react';
 import { addDayToDate, getWeekFirstDate, startEndKeys, UTCLocalToLocal } from './dateSpanHooks';
 import type { StartEndType } from './dateSpanHooks';
-import { lang } from './lang';
+import { lang, parseIndi } from './lang';
 import type { Entry } from './models';
-import { getDecimal, iRound } from './tools';
+import { getDecimal, getNum, iRound, readNum } from './tools';
 
 type DateLike = Date | number;
 
@@ -114,6 +114,40 @@ export function getLocalMoney_export(number: number): string {
 }
 
 // ---- durations
+
+/** What the locale writes between hours and minutes ("." in fi-FI); ":" when it can't tell. */
+export function timeSeparator(locale: string): string {
+  try {
+    const parts = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', hour12: false }).formatToParts(
+      new Date(2020, 0, 1, 13, 45),
+    );
+    const at = parts.findIndex((p) => p.type === 'hour');
+    const sep = parts[at + 1];
+    return sep?.type === 'literal' && parts[at + 2]?.type === 'minute' && sep.value.trim() ? sep.value.trim() : ':';
+  } catch {
+    return ':';
+  }
+}
+
+const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Minutes from a typed length: "1:15" (or the locale's own separator) as hours and minutes, a
+ * plain number as minutes; null when it can't be read, so the caller keeps what it had.
+ */
+export function parseMinutesText(text: string, timeSep = ':', deci = lang.currentDeci || '.'): number | null {
+  const t = parseIndi(String(text ?? '')).trim();
+  // The locale's separator counts only where it can't be the decimal one.
+  const seps = [':', ...(timeSep && timeSep !== ':' && timeSep !== deci ? [timeSep] : [])].map(escapeRe).join('|');
+  const hm = new RegExp(`^(\\d*)\\s*(?:${seps})\\s*(\\d{1,2})$`).exec(t);
+  if (hm) {
+    const minutes = Number(hm[2]);
+    return minutes < 60 ? Number(hm[1] || '0') * 60 + minutes : null;
+  }
+  if (!/^-?(?:\d[\d\s.,\u00a0\u202f']*|[.,]\d+)(?:e[+-]?\d+)?$/i.test(t)) return null;
+  // A plain number reads as every number field reads it; the field's bound applies after.
+  return readNum(t);
+}
 
 /** Hours as "h:mm"; a missing or non-finite value counts as 0. */
 export const getDurationText = (hours: number | null | undefined, locale: string): string => {

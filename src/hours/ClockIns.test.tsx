@@ -72,6 +72,24 @@ describe('the break panel', () => {
     expect(k.text('break-field-value')).toBe(`0:${String(stored).padStart(2, '0')}`);
   });
 
+  it.each([
+    { typed: '1:15', stored: 75, shown: '1:15' },
+    { typed: '0:45', stored: 45, shown: '0:45' },
+    { typed: '2:00', stored: 120, shown: '2:00' },
+    { typed: '20', stored: 20, shown: '0:20' },
+    { typed: 'abc', stored: 15, shown: '0:15' },
+    { typed: '1:75', stored: 15, shown: '0:15' },
+  ])('typed $typed in the hh:mm dialog gives a $stored min break', async ({ typed, stored, shown }) => {
+    await withBreak(15);
+    openBreak();
+    await k.typeIntoField('break-field', typed);
+    await k.drain();
+    expect(breakMinutes()).toBe(stored);
+    expect(Math.round((fileEntry()!.breaks['0']?.duration ?? 0) * 60)).toBe(stored);
+    expect(fileEntry()!.duration).toBe(8 - stored / 60);
+    expect(k.text('break-field-value')).toBe(shown);
+  });
+
   it('a swipe down to 0 turns the break off, and on then stays off until it is swiped up again', async () => {
     const gh = require('react-native-gesture-handler/jest-utils') as typeof import('react-native-gesture-handler/jest-utils');
     const { State } = require('react-native-gesture-handler') as typeof import('react-native-gesture-handler');

@@ -9,7 +9,7 @@ import { hoursActions, type DayEntryProps } from '../core/hoursActions';
 import { lang } from '../core/lang';
 import type { Entry, EntryBreak } from '../core/models';
 import { getActiveId, getEntry, stores } from '../core/stores';
-import { getDurationText, getWeekDayText, useCreateGetLocalMoney } from '../core/textHelpers';
+import { getDurationText, getWeekDayText, parseMinutesText, timeSeparator, useCreateGetLocalMoney } from '../core/textHelpers';
 import { Basic as Card, CardItemWrap } from '../kit/CardViews';
 import { AnimatedWithSliderBase } from '../kit/IInput';
 import { WithFeedBack } from '../kit/IPressBase';
@@ -82,6 +82,9 @@ const formatMinutes_worklet = (minutes: number, locale: string) => {
   return getDurationText(minutes / 60, locale);
 };
 
+/** The break is shown as h:mm, so a typed "1:15" is 75 minutes; a plain number is minutes. */
+const parseBreakTyped = (text: string) => parseMinutesText(text, timeSeparator(lang.currentLocal));
+
 export function Break({ client, dayEntryProps }: PanelProps) {
   const props = useBoundProps(dayEntryProps);
   const save = usePendingSave();
@@ -131,6 +134,7 @@ export function Break({ client, dayEntryProps }: PanelProps) {
         valueSv={valueSv}
         onChangeWorklet={onChangeWorklet}
         onForamtNumWorklet={formatMinutes_worklet}
+        onParseTyped={parseBreakTyped}
         statKey={`entry_break_${client}`}
         title={t.breakValueText}
         testID="break-field"

@@ -1,6 +1,7 @@
 import React, { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet } from 'react-native';
 import { addDayToDate, getDayReportId, getWeekStartParse } from '../core/dateSpanHooks';
 import { hoursActions } from '../core/hoursActions';
 import { setLang } from '../core/lang';
@@ -107,6 +108,20 @@ describe('day cards', () => {
       seedDay(today, [{}, { id: '1' }], true);
     });
     expect(rowIds(today)).toEqual(['0', '1']);
+    add.mockRestore();
+  });
+
+  it('leaves the add slot beside the plus to the header: a press there closes the day and adds nothing', () => {
+    const add = jest.spyOn(hoursActions, 'addEntry').mockImplementation(() => undefined);
+    seedDay(today, [{}]);
+    act(() => stores.stats.act(true).load({ entryCounts: 1 }));
+    mountWeek();
+    const slot = screen.getByTestId(`add-entry-slot-${getDayReportId(today)}`);
+    const press = screen.getByTestId(`add-entry-${getDayReportId(today)}`);
+    expect(StyleSheet.flatten(press.props.style)).toMatchObject({ width: 44, height: 44 });
+    fireEvent.press(slot);
+    expect(add).not.toHaveBeenCalled();
+    expect(rowIds(today)).toEqual([]);
     add.mockRestore();
   });
 

@@ -36,6 +36,9 @@ import { layoutTransition, useAnimatedPayHoursText } from '../insights/WeekHours
 
 const { textSizeWeekView, textSizeS, textSizeSS, rowItemW, margin, margin2 } = appDefaultValues;
 
+/** The side of a control's square that a finger hits comfortably. */
+const touchTarget = 44;
+
 /** Every row of the view has this height; the start-entry hint places its pointer by it. */
 export const rowItemH = textSizeWeekView * 2.6;
 
@@ -204,15 +207,19 @@ export function DayNameBriefsDurationPay({ reportId }: { reportId: string }) {
 export function AddEntry({ date, reportId }: { date: Date; reportId: string }) {
   const hasCounts = stores.stats.use((s) => (s.entryCounts ?? 0) > 0);
   if (!hasCounts) return null;
+  // Only the plus takes taps (a finger-sized square round it); the rest of the slot is the
+  // header's, whose tap closes the day.
   return (
-    <WithFeedBack
-      accessibilityRole="button"
-      testID={`add-entry-${reportId}`}
-      onPress={() => hoursActions.addEntry(date, getActiveId())}
-      style={styles.addEntry}
-    >
-      <AddEntryIcon size={textSizeWeekView * 1.6} colorKey="contextFade" />
-    </WithFeedBack>
+    <View style={styles.addEntry} testID={`add-entry-slot-${reportId}`}>
+      <WithFeedBack
+        accessibilityRole="button"
+        testID={`add-entry-${reportId}`}
+        onPress={() => hoursActions.addEntry(date, getActiveId())}
+        style={styles.addEntryPress}
+      >
+        <AddEntryIcon size={textSizeWeekView * 1.6} colorKey="contextFade" />
+      </WithFeedBack>
+    </View>
   );
 }
 
@@ -307,9 +314,13 @@ export function DayEntry({ dateParse, date, reportId, entry, expand, index }: Da
     index,
   }).current;
   const money = useCreateGetLocalMoney();
+  // The store's callbacks below are the first render's; they read the newest money function here.
+  const moneyRef = useRef(money);
+  moneyRef.current = money;
   const locale = useRef(lang.currentLocal).current;
   const read = () => getEntry(reportId, entry.id);
-  const rateHint = (e: Entry) => (hoursActions.getIsEntryPayRateDefault(e) ? lang.current.hoursSummaryHeaderPay : money(e.payRate));
+  const rateHint = (e: Entry) =>
+    hoursActions.getIsEntryPayRateDefault(e) ? lang.current.hoursSummaryHeaderPay : moneyRef.current(e.payRate);
   const breakSv = useSharedValue(breakHint(read(), locale));
   const rateSv = useSharedValue(rateHint(read()));
   const [paySv, hoursSv] = useAnimatedPayHoursText({
@@ -325,6 +336,10 @@ export function DayEntry({ dateParse, date, reportId, entry, expand, index }: Da
     },
     subStore: 'hours',
   });
+  // A new currency or digit count shows in the hint at once, as in the pay beside it.
+  useEffect(() => {
+    rateSv.value = rateHint(read());
+  }, [money]);
   const openPay = useCreateOpenEditPayRate(props);
   const openEdit = useCreateEdit(props);
   return (
@@ -475,6 +490,7 @@ const styles = StyleSheet.create({
   briefs: { flexDirection: 'row', height: rowItemH, alignItems: 'center' },
   cellText: { width: rowItemW, textAlign: 'center', marginTop: 0.3 * textSizeWeekView },
   addEntry: { height: rowItemH, width: 2 * rowItemW, alignItems: 'center', justifyContent: 'center' },
+  addEntryPress: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
   row: { height: rowItemH, flexDirection: 'row', alignItems: 'center', paddingLeft: margin },
   cell: { width: rowItemW, height: rowItemH, alignItems: 'center', justifyContent: 'center' },
   hint: { position: 'absolute', top: 0, left: 0, width: rowItemW, textAlign: 'center' },

@@ -89,6 +89,18 @@ describe('getPdfUriAsync', () => {
     expect(tp.files.listAll().filter((p) => p.startsWith(tp.files.cacheDir))).toEqual([path]);
   });
 
+  it.each([
+    ['Work 2026 12 20 (from 20.12.2026 to 26.12.2026)', 'Work 2026 12 20 (from 20.12.2026 to 26.12.2026)'],
+    ['Tom & Jerry <b>', 'Tom &amp; Jerry &lt;b&gt;'],
+  ])('names the printed page after the export file %j', async (name, title) => {
+    let printed = '';
+    const print = platform.print.printToFile;
+    platform.print.printToFile = (html, options) => ((printed = html), print(html, options));
+    await exportPdf.getPdfUriAsync(await exportFormats.getJSON(), name);
+    expect(printed.match(/<title>(.*?)<\/title>/s)?.[1]).toBe(title);
+    expect(printed.indexOf('<title>')).toBeLessThan(printed.indexOf('</head>'));
+  });
+
   it('reads the range at printing time', async () => {
     const table = await exportFormats.getJSON();
     stores.export.act(false).updateDates({ startDate: dec(1), endDate: dec(2) });

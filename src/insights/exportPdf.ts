@@ -37,8 +37,8 @@ const pageStyle = (isIos: boolean) =>
 const cells = (row: readonly string[], tag: 'td' | 'th') =>
   row.map((text) => `<${tag}>${escapeHtml(text)}</${tag}>`).join('');
 
-/** The page text of a table. */
-function getPartListPdf(table: ExportTable): string {
+/** The page text of a table; `title` names the page, which a browser offers as the PDF's file name. */
+function getPartListPdf(table: ExportTable, title = ''): string {
   const t = lang.current;
   const locale = lang.currentLocal;
   const { startDate, endDate } = stores.export.current;
@@ -53,6 +53,7 @@ function getPartListPdf(table: ExportTable): string {
   return [
     '<!DOCTYPE html><html><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
+    `<title>${escapeHtml(title)}</title>`,
     `<style>\n${pageStyle(platformName === 'ios')}\n</style></head><body>`,
     `<h2>${escapeHtml(t.exportPdfTitle)}</h2>`,
     `<table>${cols}`,
@@ -80,7 +81,7 @@ const extensionOf = (path: string) => {
  * over the file of a newer one.
  */
 async function getPdfUriAsync(table: ExportTable, name: string, isCurrent?: () => boolean): Promise<string | null> {
-  const html = getPartListPdf(table);
+  const html = getPartListPdf(table, name);
   const temp = await platform.print.printToFile(html, { margins: printMargins });
   const { files } = platform;
   if (isCurrent && !isCurrent()) {

@@ -83,9 +83,14 @@ export function Navigator({ RenderComponent, args, hasMarginTop }: LevelProps) {
   );
 }
 
-/** The parked clock-picker overlay (level -1), drawn above every level. */
+/**
+ * The parked clock-picker overlay (level -1), drawn above every level. Mounted for the whole run,
+ * it is rebuilt in a new language or locale as the main content is: its texts, badge and
+ * formats are read as it mounts.
+ */
 export function ParkedClockOverlaySlot(): ReactElement | null {
-  return <StartEndPickerAbs level={-1} />;
+  const textsKey = stores.config.use((s) => `${s.languageTag}_${s.dateNumberTag}`);
+  return <StartEndPickerAbs key={textsKey} level={-1} />;
 }
 
 /** Mount point of the thank-you toast (`Render` of `FeedBackThanks`), drawn above the overlay. */

@@ -140,6 +140,14 @@ describe('text-edit modals', () => {
     },
   );
 
+  it.each([
+    [false, false],
+    [true, true],
+  ])('multi-line %s: a Done button %s on the phone', (multi, done) => {
+    const { utils } = mountEditor(multi);
+    expect(utils.queryByTestId('text-edit-done') !== null).toBe(done);
+  });
+
   it('opening logs one screen view under its log name, closing none', () => {
     const { utils } = mountEditor(true);
     fireEvent.press(utils.getByTestId('text-edit-done'));

@@ -21,6 +21,7 @@ import { localNum } from '../core/textHelpers';
 import { ThemeContext } from '../core/ThemeContext';
 import { themeColors, type ColorKey, type ColorVar } from '../core/themeColors';
 import { clampMin, iRound, readNum } from '../core/tools';
+import { isWeb } from '../platform/detection';
 import { NavigatorContext } from './NavigatorContext';
 import { AvoidingView } from './IKeyboardAvoidingView';
 import { WideBottonText } from './IPress';
@@ -121,6 +122,18 @@ const styles = StyleSheet.create({
   done: { marginVertical: margin },
 });
 
+// The browser draws its own black ring round a focused field and lays the one-line field edge to
+// edge; there the field box shows focus in the kit's colour, and both modals keep the kit's margins.
+const webStyles = StyleSheet.create({
+  inner: { width: '100%', paddingHorizontal: margin },
+  box: { borderRadius: margin2, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
+});
+// Plain objects, not sheet styles: the browser gets them inline, as it gets the input base's
+// `padding: 0`, so they come after it and win.
+const noRing: TextStyle = { outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent' };
+const webInput: TextStyle = { ...noRing, paddingTop: 0, paddingBottom: 0, paddingLeft: margin, paddingRight: margin, height: '100%' };
+const webInputMulti: TextStyle = { ...noRing, paddingTop: margin, paddingBottom: margin, paddingLeft: margin, paddingRight: margin };
+
 function ModalAvoidWarpt({ onPress }: { onPress: () => void }) {
   const { colors } = ThemeContext.use();
   return (
@@ -148,70 +161,77 @@ const splitArgs = ({ title, value, onChangeText, onSubmitEditing, ...inputProps 
   inputProps,
 });
 
-/** One line, its whole text selected on focus so typing replaces it. */
-export function TextEdit(args: TextEditArgs) {
+/** Both text-edit modals, one line or several. */
+function TextEditModal({ args, multiLine }: { args: TextEditArgs; multiLine: boolean }) {
   const { title, value, onChangeText, onSubmitEditing, inputProps } = splitArgs(args);
   const { colors } = ThemeContext.use();
   const submit = useModalProps(onSubmitEditing);
   const [text, onChange] = useBaseState(value, onChangeText);
+  const [focused, setFocused] = useState(false);
+  const { onFocus, onBlur } = inputProps;
+  const focusProps: Pick<TextInputProps, 'onFocus' | 'onBlur'> = isWeb
+    ? {
+        onFocus: (e) => {
+          setFocused(true);
+          onFocus?.(e);
+        },
+        onBlur: (e) => {
+          setFocused(false);
+          onBlur?.(e);
+        },
+      }
+    : {};
+  const boxStyle = [
+    multiLine ? styles.ModalInputWrapMulti : styles.ModalInputWrap,
+    { backgroundColor: colors.pageSub },
+    isWeb && [webStyles.box, focused && { borderColor: colors.focus }],
+  ];
+  // One line: typing replaces the whole text, and the submit key hands it over. Several lines:
+  // the return key starts a new line.
+  const lineProps: TextInputProps = multiLine
+    ? { multiline: true, numberOfLines: 4, maxLength: 500 }
+    : { multiline: false, maxLength: 100, onSubmitEditing: submit };
+  // Done is the way out of several lines; a browser has no keyboard key to show for one line.
+  const hasDone = multiLine || isWeb;
+  const frameStyle = multiLine ? styles.keybaordModalInner : isWeb ? webStyles.inner : undefined;
   return (
     <AvoidingView testID="text-edit-avoiding">
       <View style={modalStyles.keybaordModal} testID="text-edit-box">
         <ModalAvoidWarpt onPress={submit} />
-        <Basic colorKey="contextGrey" sizeKey="textSizeScrTitle" style={[styles.title, styles.titlePad]}>
-          {title}
-        </Basic>
-        <View style={[styles.ModalInputWrap, { backgroundColor: colors.pageSub }]}>
-          <Base
-            autoFocus
-            selectTextOnFocus
-            {...inputProps}
-            multiline={false}
-            maxLength={100}
-            style={styles.input}
-            value={text}
-            onChangeText={onChange}
-            onSubmitEditing={submit}
-            testID="text-edit-input"
-          />
+        <View style={frameStyle}>
+          <Basic colorKey="contextGrey" sizeKey="textSizeScrTitle" style={[styles.title, !frameStyle && styles.titlePad]}>
+            {title}
+          </Basic>
+          <View style={boxStyle}>
+            <Base
+              autoFocus
+              {...(multiLine ? null : { selectTextOnFocus: true })}
+              {...inputProps}
+              {...focusProps}
+              {...lineProps}
+              style={multiLine ? [styles.inputMulti, isWeb && webInputMulti] : [styles.input, isWeb && webInput]}
+              value={text}
+              onChangeText={onChange}
+              testID="text-edit-input"
+            />
+          </View>
+          {hasDone ? (
+            <WideBottonText title={lang.current.done ?? 'Done'} style={styles.done} onPress={submit} testID="text-edit-done" />
+          ) : null}
         </View>
       </View>
     </AvoidingView>
   );
 }
 
+/** One line, its whole text selected on focus so typing replaces it. */
+export function TextEdit(args: TextEditArgs) {
+  return <TextEditModal args={args} multiLine={false} />;
+}
+
 /** Several lines; the return key starts a new line and Done hands the text over. */
 export function TextEditMutiLine(args: TextEditArgs) {
-  const { title, value, onChangeText, onSubmitEditing, inputProps } = splitArgs(args);
-  const { colors } = ThemeContext.use();
-  const submit = useModalProps(onSubmitEditing);
-  const [text, onChange] = useBaseState(value, onChangeText);
-  return (
-    <AvoidingView testID="text-edit-avoiding">
-      <View style={modalStyles.keybaordModal} testID="text-edit-box">
-        <ModalAvoidWarpt onPress={submit} />
-        <View style={styles.keybaordModalInner}>
-          <Basic colorKey="contextGrey" sizeKey="textSizeScrTitle" style={styles.title}>
-            {title}
-          </Basic>
-          <View style={[styles.ModalInputWrapMulti, { backgroundColor: colors.pageSub }]}>
-            <Base
-              autoFocus
-              {...inputProps}
-              multiline
-              numberOfLines={4}
-              maxLength={500}
-              style={styles.inputMulti}
-              value={text}
-              onChangeText={onChange}
-              testID="text-edit-input"
-            />
-          </View>
-          <WideBottonText title={lang.current.done ?? 'Done'} style={styles.done} onPress={submit} testID="text-edit-done" />
-        </View>
-      </View>
-    </AvoidingView>
-  );
+  return <TextEditModal args={args} multiLine />;
 }
 
 function useCreateEdit(RenderComponent: React.ComponentType<TextEditArgs>, logName: string) {
@@ -306,6 +326,8 @@ export interface AnimatedWithSliderBaseProps {
   children?: ReactNode;
   editable?: boolean;
   valueLockAlertSv?: SharedValue<number>;
+  /** Reads a typed text as a value; null leaves the value as it was. Plain numbers by default. */
+  onParseTyped?: (text: string) => number | null;
   testID?: string;
 }
 
@@ -320,6 +342,7 @@ export function AnimatedWithSliderBase({
   children,
   editable = true,
   valueLockAlertSv,
+  onParseTyped = readNum,
   testID = 'number-field',
 }: AnimatedWithSliderBaseProps) {
   const valueSvRef = useSharedValue(valueSv.value);
@@ -431,7 +454,7 @@ export function AnimatedWithSliderBase({
         return t;
       },
       onSubmitEditing: () => {
-        const typed = readNum(typedRef.current);
+        const typed = onParseTyped(typedRef.current);
         // Nothing to read ("", "abc"): the field keeps its value.
         if (typed === null) {
           setNotice(lang.current.numberNotRead);

@@ -137,7 +137,7 @@ export const ptPT: TextTable = {
   hoursSummaryHeaderDuration: 'Duração',
   hoursSummaryHeaderPay: 'Pagamento',
   hoursSummaryTotalDurationTitle: 'Total de horas',
-  hoursSummaryTotalPayTitle: 'Pagamento total',
+  hoursSummaryTotalPayTitle: 'Valor total',
   timePickerHeaderStart: 'Início',
   timePickerHeaderEnd: 'Fim',
   breakPickerTitle: 'Pausa',

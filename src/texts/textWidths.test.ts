@@ -72,6 +72,14 @@ const places: Place[] = [
     width: m.cardWidth - 4,
     face: 'regular',
   },
+  {
+    // The two total cards of Export: the title laid over a half card, a margin in from each side.
+    name: 'export card title',
+    keys: ['hoursSummaryTotalDurationTitle', 'hoursSummaryTotalPayTitle'],
+    size: m.textSizeDefault,
+    width: m.cardWidthHalf - 2 * m.margin,
+    face: 'regular',
+  },
   ...menuRows(),
 ];
 
@@ -199,6 +207,7 @@ describe('one-line texts fit their place', () => {
     ['menu row with the decimal digits', 'Nachkommastellen beim Verdienst', 'de-DE'],
     ['menu row with the first weekday', 'Premier jour de la semaine', 'fr-FR'],
     ['menu row with the haptics switch', 'Feedback aptico dell’orologio', 'it-IT'],
+    ['export card title', 'Verdienst gesamt', 'de-DE'],
   ] as [string, string, LangTag][])('%s "%s" is reported', async (name, text, tag) => {
     expect(await setLang(tag)).toBe(true);
     expect(overflow(placeNamed(name), text, tag)).toBeDefined();
