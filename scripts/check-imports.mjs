@@ -47,19 +47,19 @@ export function importsOf(file, text = readFileSync(file, 'utf8')) {
     c.isTypeOnly || (!c.name && c.namedBindings && ts.isNamedImports(c.namedBindings) && c.namedBindings.elements.length > 0 && c.namedBindings.elements.every((e) => e.isTypeOnly));
   const visit = (node, depth) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!node.importClause || !typeOnlyClause(node.importClause)) out.push({ spec: node.moduleSpecifier.text, eager: true });
+      if (!node.importClause || !typeOnlyClause(node.importClause)) out.push({ specifier: node.moduleSpecifier.text, eager: true });
       return;
     }
     if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       const allTypes = node.exportClause && ts.isNamedExports(node.exportClause) && node.exportClause.elements.length > 0 && node.exportClause.elements.every((e) => e.isTypeOnly);
-      if (!node.isTypeOnly && !allTypes) out.push({ spec: node.moduleSpecifier.text, eager: true });
+      if (!node.isTypeOnly && !allTypes) out.push({ specifier: node.moduleSpecifier.text, eager: true });
       return;
     }
     if (ts.isCallExpression(node) && node.arguments.length >= 1 && ts.isStringLiteralLike(node.arguments[0])) {
       const isRequire = ts.isIdentifier(node.expression) && node.expression.text === 'require';
       const isImport = node.expression.kind === ts.SyntaxKind.ImportKeyword;
       // A require inside a function runs when called, not when the module loads.
-      if (isRequire || isImport) out.push({ spec: node.arguments[0].text, eager: isRequire && depth === 0 });
+      if (isRequire || isImport) out.push({ specifier: node.arguments[0].text, eager: isRequire && depth === 0 });
     }
     const inner = ts.isFunctionLike(node) ? depth + 1 : depth;
     ts.forEachChild(node, (c) => visit(c, inner));
@@ -71,9 +71,9 @@ export function importsOf(file, text = readFileSync(file, 'utf8')) {
 // Metro picks `name.web.ts` on the web and `name.native.ts` on the phones before `name.ts`.
 const platforms = { web: ['.web', ''], native: ['.native', '.ios', '.android', ''] };
 
-function resolveFrom(file, spec, suffixes) {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(file), spec);
+function resolveFrom(file, specifier, suffixes) {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(file), specifier);
   const candidates = [];
   for (const s of suffixes) for (const ext of ['.ts', '.tsx']) candidates.push(base + s + ext);
   for (const s of suffixes) for (const ext of ['.ts', '.tsx']) candidates.push(join(base, 'index' + s + ext));
@@ -129,8 +129,8 @@ export function check(srcRoot = src) {
     for (const [file, imports] of parsed) {
       const from = rel(file);
       const edges = new Set();
-      for (const { spec, eager } of imports) {
-        const target = resolveFrom(file, spec, suffixes);
+      for (const { specifier, eager } of imports) {
+        const target = resolveFrom(file, specifier, suffixes);
         if (!target) continue;
         const to = rel(target);
         if (eager) edges.add(to);

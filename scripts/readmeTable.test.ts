@@ -28,8 +28,8 @@ export function tableRows(readme: string): Row[] {
   });
 }
 
-const resolveModule = (from: string, spec: string): string | null => {
-  const base = resolve(dirname(from), spec);
+const resolveModule = (from: string, specifier: string): string | null => {
+  const base = resolve(dirname(from), specifier);
   return ['.ts', '.tsx', '/index.ts', '/index.tsx'].map((e) => base + e).find((p) => existsSync(p)) ?? null;
 };
 
