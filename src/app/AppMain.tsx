@@ -4,9 +4,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../kit/AlertHost';
 import { AppNavigator } from '../kit/AppNavigator';
-import { ChartsDemoEntry } from '../insights/ChartsDemo';
 import { appDefaultValues, subscribeToDefaultValues } from '../core/appDefaultValues';
 import { Main as AppFrameMain } from './AppFrame';
+import { OverAppAids, overMainAids } from './browserTestAids';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingScreen } from './LoadingScreen';
 import { stores } from '../core/stores';
@@ -62,8 +62,8 @@ export function AppMain() {
           <SafeAreaProvider>
             <KeyboardProvider>
               <AppFrameMain>
-                {ready ? <AppNavigator /> : <LoadingScreen />}
-                {ready ? <ChartsDemoEntry /> : null}
+                {ready ? <AppNavigator overMain={overMainAids} /> : <LoadingScreen />}
+                {ready ? <OverAppAids /> : null}
               </AppFrameMain>
             </KeyboardProvider>
           </SafeAreaProvider>

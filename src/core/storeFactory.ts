@@ -9,7 +9,6 @@ export interface HandlerResult {
 }
 
 // Handlers take at most one argument; `any` lets each store declare its own.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyHandler = (arg?: any) => HandlerResult | void;
 export type Handlers = Record<string, AnyHandler>;
 

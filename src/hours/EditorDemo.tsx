@@ -1,19 +1,17 @@
 // Test aids for the browser tests of the entry editor and the jobs screens: a button that fills
 // the viewed week with entries, and one that opens a day by its date, as the insights chart will.
-// They show only on the web with "e2e=editor" in the address.
+// The shell's browser-test aids mount them on the main level.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { addDayToDate } from '../core/dateSpanHooks';
 import { hoursActions } from '../core/hoursActions';
 import { stores } from '../core/stores';
-import { isWeb } from '../platform/detection';
 import { WideBottonText } from '../kit/IPress';
 import { Basic } from '../kit/IText';
 import { useOpenDayEntryByDate } from './EditEntry';
 
-const enabled = (): boolean => isWeb && typeof location !== 'undefined' && /[?&]e2e=editor\b/.test(location.search);
-
-function DemoButtons() {
+/** The buttons; mounted inside the main level. */
+export function EditorDemoEntry() {
   const openByDate = useOpenDayEntryByDate('insights');
   const [seeded, setSeeded] = useState(false);
   return (
@@ -35,12 +33,6 @@ function DemoButtons() {
       {seeded ? <Basic testID="demo-seeded">✓</Basic> : null}
     </View>
   );
-}
-
-/** Mounted on the main level; renders nothing outside the editor's browser tests. */
-export function EditorDemoEntry() {
-  if (!enabled()) return null;
-  return <DemoButtons />;
 }
 
 const styles = StyleSheet.create({

@@ -3,17 +3,15 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
-import { useAppState } from '../app/useAppState';
 import { appDefaultValues } from '../core/appDefaultValues';
 import { stores } from '../core/stores';
 import { MainHeader } from '../kit/BlurViews';
-import { SheetsDemoEntry } from '../kit/SheetsDemo';
-import { EditorDemoEntry } from './EditorDemo';
 import { StartEntry } from '../kit/Tips';
 import { InLineNative } from '../settings/FeedBackViews';
 import { feedBackScheduler } from '../settings/feedBackScheduler';
 import { Manager } from '../settings/WelcomeManager';
 import { Render as MainTabBar, tabBarHeight } from './MainTabBar';
+import { useAppState } from './useAppState';
 import { JobName, Main as WeekHoursMain, pageHeights } from './WeekHours';
 
 const scrollTop = appDefaultValues.margin;
@@ -82,8 +80,6 @@ export function Main() {
       <MainTabBar />
       <MainHeader />
       <StartEntry />
-      <SheetsDemoEntry />
-      <EditorDemoEntry />
     </View>
   );
 }

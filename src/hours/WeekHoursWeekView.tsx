@@ -253,7 +253,6 @@ export function DayInfo({ dateParse, date, expand, reportId }: DayFields) {
       return null;
     }
     return orderEntries(report.entries);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [expanded, count, jobId]);
   if (!list) return null;
   return (

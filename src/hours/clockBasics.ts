@@ -4,20 +4,12 @@
 // a chunk of their own on the web (clockScenes, loaded by ClockSurface).
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { DirectionalLight, Mesh, PerspectiveCamera, Scene, WebGLRenderer } from 'three';
-import { appDefaultValues, isLowEnd } from '../core/appDefaultValues';
+import { isLowEnd } from '../core/appDefaultValues';
 import { platform } from '../platform';
 
-// ---- layout constants, fixed from the window width known at load
+// ---- layout constants (kept in core, where the hints drawn over the clocks read them too)
 
-const { width: winWidth, margin } = appDefaultValues;
-
-export const stEndSize = winWidth - 2 * margin;
-export const stEndR = stEndSize / 2;
-export const stEndClockR = stEndR * 1;
-export const stEndMintR = stEndR * 0.8 * 0.8;
-export const stEndTipR = (stEndClockR - stEndMintR) / 2;
-export const conerD = stEndClockR * 0.32;
-export const paySize = winWidth * 0.7;
+export { conerD, paySize, stEndClockR, stEndMintR, stEndR, stEndSize, stEndTipR } from '../core/clockGeometry';
 
 // ---- scene dimensions (drawing-buffer pixels)
 

@@ -1,5 +1,5 @@
 // A page of the summary charts for the browser tests, until the screens that host them exist.
-// It shows only on the web with "e2e=charts" in the address, over the main level.
+// The shell's browser-test aids mount it over the main level (src/app/browserTestAids.tsx).
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
@@ -8,7 +8,6 @@ import { stores } from '../core/stores';
 import { getDurationText, getLocalMoney_export } from '../core/textHelpers';
 import { ThemeContext } from '../core/ThemeContext';
 import { lang } from '../core/lang';
-import { isWeb } from '../platform/detection';
 import { Basic } from '../kit/IText';
 import { WideBottonText } from '../kit/IPress';
 import { Render as MonthPicture } from './DatePickerMonths';
@@ -96,7 +95,7 @@ function MonthDemo() {
   );
 }
 
-function ChartsDemo() {
+export function ChartsDemo() {
   const { colors } = ThemeContext.use();
   const [pressed, setPressed] = useState('');
   const loaded = useRef(false);
@@ -144,13 +143,6 @@ function ChartsDemo() {
   );
 }
 
-const enabled = (): boolean => isWeb && typeof location !== 'undefined' && /[?&]e2e=charts\b/.test(location.search);
-
-/** Mounted above the main level; renders nothing outside the charts' browser test. */
-export function ChartsDemoEntry() {
-  if (!enabled()) return null;
-  return <ChartsDemo />;
-}
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, alignItems: 'center' },

@@ -52,10 +52,8 @@ export interface ChartProps {
   onGetValues: () => number[];
   maxPointsQty: number;
   subStore: SubStoreName;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   onCheck: (state: any) => unknown;
   dimRef?: DimRecord;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   onGetChartClass: (config: any) => string | undefined;
   children?: ReactNode;
   /** Set by `Curve` on a chart that is being replaced. */

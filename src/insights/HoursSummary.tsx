@@ -33,7 +33,6 @@ export const hoursChartColor: ColorVar = { r: 128, g: 128, b: 128 };
 
 export interface SummaryProps {
   subStore: SubStoreName;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   onCheck: (state: any) => unknown;
   onGetValue: () => PayDurationRecord;
   onPress?: (e: GestureResponderEvent) => void;
@@ -44,7 +43,6 @@ export interface SummaryGraphProps extends SummaryProps {
   maxPointsQty: number;
   hoursOpacity: number;
   payOpacity: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   onGetChartClass: (config: any) => string | undefined;
   dimRef?: DimRecord;
   LeftToolTipComponent?: ComponentType | (() => ReactNode);

@@ -16,21 +16,18 @@ export interface PayDurationRecord {
 export interface AnimatedTextArgs {
   subStore: SubStoreName;
   // The selection is over whichever store `subStore` names.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   onCheck: (state: any) => unknown;
   onGetValue: () => PayDurationRecord;
   onChange?: (record: PayDurationRecord) => void;
 }
 
 type AnyStore = {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   useOnChange(selector: (state: any) => unknown, callback: (value: unknown, previous: unknown) => void): void;
 };
 
 /** Calls `callback` whenever the selection of the named store changes (first selector and callback kept). */
 export function useSubStoreChange(
   subStore: SubStoreName,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   onCheck: (state: any) => unknown,
   callback: () => void,
 ): void {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, type ReactElement } from 'react';
+import React, { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appDefaultValues } from '../core/appDefaultValues';
 import { logScreenView } from '../core/logError';
@@ -100,8 +100,23 @@ export function ThankYouToastSlot(): ReactElement | null {
 
 const mainLevel: LevelProps = { RenderComponent: MainScreenRender, args: {}, logName: 'main' };
 
-/** The stack of levels; level 0 is the main screen and never closes. */
-export function AppNavigator() {
+/** The main level with `Over` drawn above the main screen, inside the level. */
+function mainLevelWith(Over: ComponentType): LevelProps {
+  const MainWithOver = () => (
+    <>
+      <MainScreenRender />
+      <Over />
+    </>
+  );
+  return { ...mainLevel, RenderComponent: MainWithOver };
+}
+
+/**
+ * The stack of levels; level 0 is the main screen and never closes. `overMain` (the shell's
+ * browser-test aids) is drawn over the main screen inside level 0.
+ */
+export function AppNavigator({ overMain }: { overMain?: ComponentType } = {}) {
+  const [main] = useState(() => (overMain ? mainLevelWith(overMain) : mainLevel));
   // Rebuilt after a render error, the stack starts again at the main level.
   useEffect(() => {
     stores.nav.act(false).updateMaxLevel(0);
@@ -112,7 +127,7 @@ export function AppNavigator() {
   return (
     <>
       <View style={styles.fill} testID="main-level">
-        <Navigator {...mainLevel} />
+        <Navigator {...main} />
       </View>
       <ParkedClockOverlaySlot />
       <ThankYouToastSlot />

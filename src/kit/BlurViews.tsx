@@ -15,7 +15,6 @@ export function Base({ style, ...rest }: ViewProps) {
  */
 export function ScreenTab({ style, ...rest }: ViewProps) {
   const { mode, colors } = ThemeContext.use();
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   const kept = useMemo(() => [{ backgroundColor: colors.pageAlpha }, style], [mode, colors.page, colors.focus]);
   return <View style={kept} {...rest} />;
 }

@@ -3,7 +3,6 @@ import { createContext, useContext, type ComponentType } from 'react';
 /** One level of the stack, as `open` takes it. */
 export interface LevelProps {
   // Each screen declares its own props; the navigator only passes `args` on.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   RenderComponent: ComponentType<any>;
   args?: Record<string, unknown>;
   /** The screen name logged when the level opens. */

@@ -172,3 +172,26 @@ describe('styles', () => {
     );
   });
 });
+
+describe('the two edges mirror each other', () => {
+  it.each([
+    ['bottom', btmSheet, { bottom: -100 }, { top: 16 }, ['borderTopLeftRadius', 'borderTopRightRadius']],
+    ['bottom, content-sized', btmSheetNoH, { bottom: -100 }, { top: 16 }, ['borderTopLeftRadius', 'borderTopRightRadius']],
+    ['top', topMsg, { top: -100 }, { bottom: 16 }, ['borderBottomLeftRadius', 'borderBottomRightRadius']],
+  ])('a %s sheet: the edge cover behind its edge, the close circle and the rounded corners away from it', (_n, dp, cover, close, rounded) => {
+    const s = dp.getStyles(0, 0);
+    expect(flat(s.dragCoverView)).toEqual(expect.objectContaining({ position: 'absolute', height: 150, ...cover }));
+    expect(flat(s.closeView)).toEqual(expect.objectContaining({ position: 'absolute', width: 54, height: 54, ...close }));
+    const inner = flat(s.inner);
+    for (const corner of rounded) expect(inner[corner]).toBeGreaterThan(0);
+    const other = ['borderTopLeftRadius', 'borderTopRightRadius', 'borderBottomLeftRadius', 'borderBottomRightRadius'].filter((k) => !rounded.includes(k));
+    for (const corner of other) expect(inner[corner]).toBeUndefined();
+  });
+
+  it('a top sheet stretches to the window, as the full-height bottom one does', () => {
+    const s = topMsg.getStyles(0, 0);
+    expect(flat(s.inner).height).toBe('100%');
+    expect(s.scrollView).toEqual({ height: '100%' });
+    expect(flat(s.contentContainerStyle).flexGrow).toBe(1);
+  });
+});

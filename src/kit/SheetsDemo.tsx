@@ -1,8 +1,7 @@
 // A full-height screen and a content-sized modal for the browser tests of the sheet frames.
-// Its entry button shows only on the web with "e2e=sheets" in the address.
+// The shell's browser-test aids mount its entry button on the main level.
 import React from 'react';
 import { View } from 'react-native';
-import { isWeb } from '../platform/detection';
 import { WideBottonText } from './IPress';
 import { Basic } from './IText';
 import { NavigatorContext } from './NavigatorContext';
@@ -52,12 +51,9 @@ function DemoScreen() {
   );
 }
 
-const enabled = (): boolean => isWeb && typeof location !== 'undefined' && /[?&]e2e=sheets\b/.test(location.search);
-
-/** Mounted on the main level; renders nothing outside the sheets' browser test. */
+/** The button that opens the demo screen; mounted inside the main level. */
 export function SheetsDemoEntry() {
   const { open } = NavigatorContext.use();
-  if (!enabled()) return null;
   return (
     <WideBottonText
       testID="open-demo-screen"

@@ -22,7 +22,7 @@ import { withDelay } from '../core/timing';
 import { SweepTip, TapTip } from './IIcons';
 import { setSlideNumHint } from './IInput';
 import { Basic } from './IText';
-import { stEndClockR, stEndMintR, stEndR, stEndSize, stEndTipR } from '../hours/clockBasics';
+import { stEndClockR, stEndMintR, stEndR, stEndSize, stEndTipR } from '../core/clockGeometry';
 
 export const tipKeys = {
   clock: 'clockHands',

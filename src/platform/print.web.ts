@@ -1,4 +1,4 @@
-import { platform } from './index';
+import { livePlatform } from './livePlatform';
 import type { PrintOptions, PrintService } from './print';
 
 let printCount = 0;
@@ -18,7 +18,7 @@ export function withPageMargins(html: string, margins?: PrintOptions['margins'])
 export const print = {
   printToFile: async (html: string, options?: PrintOptions) => {
     // Looked up at the call, so tests and benchmarks that swap the file system are obeyed.
-    const { files } = platform;
+    const { files } = livePlatform();
     printCount += 1;
     const path = `${files.cacheDir}print-${Date.now()}-${printCount}.html`;
     await files.writeText(path, withPageMargins(html, options?.margins));

@@ -1,6 +1,6 @@
 import type { ShareService } from './share';
 import { base64ToBytes } from './base64';
-import { platform } from './index';
+import { livePlatform } from './livePlatform';
 import { printPage } from './print.web';
 
 const typesByExtension: Record<string, string> = {
@@ -48,14 +48,14 @@ export const share = {
     const name = path.slice(path.lastIndexOf('/') + 1);
     // The print service's page: the browser's print dialog makes the PDF.
     if (/\.html$/i.test(name)) {
-      await printPage(await platform.files.readText(path));
+      await printPage(await livePlatform().files.readText(path));
       return;
     }
     const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
     // Never a type the file is not: the type follows the file, the caller's only when it has none.
     const type = typesByExtension[ext] ?? options.mimeType ?? '';
     // Looked up at the call, as every platform member is.
-    const blob = new Blob([base64ToBytes(await platform.files.readBase64(path))], { type });
+    const blob = new Blob([base64ToBytes(await livePlatform().files.readBase64(path))], { type });
     await shareOrDownload(blob, name, () => ({
       files: [new File([blob], name, { type })],
       title: options.dialogTitle,

@@ -1,5 +1,5 @@
 import { probeDurable } from './files.web';
-import { platform } from './index';
+import { livePlatform } from './livePlatform';
 import type { StorageAccessService } from './storageAccess';
 import { storageNoticesFor } from './storageNotices';
 
@@ -35,7 +35,7 @@ async function takeLock(): Promise<void> {
     if (await holdLock(true)) return;
     const { otherTab } = storageNoticesFor(browserLanguage());
     // Looked up at the call, like every platform service.
-    const { alerts, alertQueue } = platform;
+    const { alerts, alertQueue } = livePlatform();
     alerts.alert(otherTab.title, otherTab.message);
     const notice = alertQueue.current()[alertQueue.current().length - 1];
     await holdLock(false);
@@ -63,6 +63,6 @@ export const storageAccess = {
     if (durable || told) return;
     told = true;
     const { notDurable } = storageNoticesFor(languageTag);
-    platform.alerts.alert(notDurable.title, notDurable.message);
+    livePlatform().alerts.alert(notDurable.title, notDurable.message);
   },
 } satisfies StorageAccessService;

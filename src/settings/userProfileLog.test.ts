@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { Survey1 } from '../core/feedBackDefault';
 import { stores } from '../core/stores';
-import { useAppState } from '../app/useAppState';
+import { useAppState } from '../hours/useAppState';
 import { platformName } from '../platform/detection';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import * as upl from './userProfileLog';

@@ -1,3 +1,4 @@
+// The main screen's life cycle: today moves at midnight and on a return from the background.
 import { useEffect, useRef } from 'react';
 import { platform } from '../platform';
 import type { AppLifeState } from '../platform/appState';
