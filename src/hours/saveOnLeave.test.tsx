@@ -23,7 +23,7 @@ afterEach(async () => {
 
 /** The screen with the app's life-cycle hook mounted beside it, as the main screen has it. */
 function mountWithLifeCycle(Screen: React.ComponentType<any>, args: Record<string, unknown> = {}) {
-  const { useAppState } = require('../app/useAppState') as typeof import('../app/useAppState');
+  const { useAppState } = require('./useAppState') as typeof import('./useAppState');
   function WithLife(props: Record<string, unknown>) {
     useAppState();
     return k.React.createElement(Screen, props);
