@@ -252,4 +252,12 @@ export const enAU: TextTable = {
   pormoMultiExtraEntry: 'Add extra entries to any day',
   promoMultiChooseTheme: 'Choose Your Theme',
   roundMinutesTitle: 'Round Minutes',
+  storageFullTitle: "This device's storage is full",
+  storageFullMsg: 'Your hours are all here, but changes are not saved yet. Murvane keeps them while it stays open and saves them as soon as there is space. Free up some storage on this device.',
+  damagedFilesTitle: 'Some saved data could not be read',
+  damagedDayMsg: 'The hours of {date} could not be read, so that day shows empty. A copy of the file was kept.',
+  damagedJobMsg: 'The details of job {n} in your list (name, pay rate) could not be read and are back to their defaults; its hours are kept. A copy of the file was kept.',
+  damagedSettingsMsg: 'Your settings could not be read and are back to their defaults. A copy of the file was kept.',
+  unreadableDayMsg: 'The hours of {date} could not be read just now, so that day shows empty. The file is left as it is; changes to that day are not saved until Murvane starts again.',
+  unreadableJobMsg: 'The details of job {n} in your list could not be read just now and show their defaults. The file is left as it is.',
 };

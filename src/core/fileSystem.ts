@@ -149,7 +149,12 @@ function readParseKeepAsideAsync<T>(path: string, isValid: (value: unknown) => b
 // written again at its next write, at each `flushUnsaved`, and the user is told once per burst.
 
 type Unsaved = { text: string; seq: number };
-type Registry = { unsaved: Map<string, Unsaved>; told: boolean };
+type Registry = {
+  unsaved: Map<string, Unsaved>;
+  told: boolean;
+  /** Files that could not be read in this run: never written, their changes held here. */
+  kept: Map<string, string | undefined>;
+};
 
 // Kept per file system, so one put in place by a test or a benchmark starts clean.
 const registries = new WeakMap<object, Registry>();
@@ -158,17 +163,40 @@ let writeSeq = 0;
 function registry(): Registry {
   let reg = registries.get(platform.files);
   if (!reg) {
-    reg = { unsaved: new Map(), told: false };
+    reg = { unsaved: new Map(), told: false, kept: new Map() };
     registries.set(platform.files, reg);
   }
   return reg;
 }
 
-const unsavedText = (path: string) => registry().unsaved.get(path)?.text;
+const unsavedText = (path: string) => {
+  const reg = registry();
+  return reg.unsaved.get(path)?.text ?? reg.kept.get(path);
+};
 
-function tellUserOnce(): void {
+/** A write the store refused for want of space (the browser's and the phones' names for it). */
+export const isQuotaError = (e: unknown) => {
+  const name = (e as { name?: string; code?: string } | null)?.name;
+  return name === 'QuotaExceededError' || /quota|ENOSPC|no space/i.test(String(e));
+};
+
+/** The notice of a store without space: changes stay in memory until it has room again. */
+export function tellStorageFull(): void {
+  registry().told = true;
+  try {
+    platform.alerts.alert(lang.current.storageFullTitle || enAU.storageFullTitle, lang.current.storageFullMsg || enAU.storageFullMsg);
+  } catch {
+    // An alert that can't be shown must not turn a failed save into a crash.
+  }
+}
+
+function tellUserOnce(error: unknown): void {
   const reg = registry();
   if (reg.told) return;
+  if (isQuotaError(error)) {
+    tellStorageFull();
+    return;
+  }
   reg.told = true;
   try {
     platform.alerts.alert(lang.current.error || enAU.error, lang.current.errorSomethingWentWrong || enAU.errorSomethingWentWrong);
@@ -177,11 +205,20 @@ function tellUserOnce(): void {
   }
 }
 
-function noteWriteFailed(path: string, text: string, seq: number): void {
+function noteWriteFailed(path: string, text: string, seq: number, error: unknown): void {
   const { unsaved } = registry();
   const prev = unsaved.get(path);
   if (!prev || prev.seq < seq) unsaved.set(path, { text, seq });
-  tellUserOnce();
+  tellUserOnce(error);
+}
+
+/**
+ * The file at the path could not be read: for the rest of the run nothing is written there. Its
+ * changes are held in memory, and reads of it see them.
+ */
+function keepUnwritten(path: string): void {
+  const { kept } = registry();
+  if (!kept.has(path)) kept.set(path, undefined);
 }
 
 function noteWriteDone(path: string, seq: number): void {
@@ -192,14 +229,49 @@ function noteWriteDone(path: string, seq: number): void {
   if (reg.unsaved.size === 0) reg.told = false;
 }
 
+/** Writes under a folder that wait for one file's write to land first (see `holdWritesUnder`). */
+type Hold = { prefix: string; except: string; done: Promise<unknown> };
+const holdsByFiles = new WeakMap<object, Set<Hold>>();
+
+function holdSet(): Set<Hold> {
+  let set = holdsByFiles.get(platform.files);
+  if (!set) {
+    set = new Set();
+    holdsByFiles.set(platform.files, set);
+  }
+  return set;
+}
+
+/**
+ * Every write under the folder issued from now until `done` settles lands after it, except the
+ * write of `except` itself: a note of what is about to change is on disk before the changes.
+ * Reads keep their per-path order, so none sees a file older than a write issued before it.
+ */
+function holdWritesUnder(prefix: string, done: Promise<unknown>, except: string): void {
+  const holds = holdSet();
+  const hold: Hold = { prefix, except, done: done.then(noop, noop) };
+  holds.add(hold);
+  void hold.done.then(() => holds.delete(hold));
+}
+
+const noop = () => undefined;
+
 function writeText(path: string, text: string): Promise<void> {
   writeSeq += 1;
   const seq = writeSeq;
+  const waits: Promise<unknown>[] = [];
+  for (const h of holdSet()) if (path !== h.except && path.startsWith(h.prefix)) waits.push(h.done);
+  const { kept } = registry();
+  if (kept.has(path)) {
+    kept.set(path, text);
+    return Promise.resolve();
+  }
   return ordered([path], async () => {
+    if (waits.length > 0) await Promise.all(waits);
     try {
       await platform.files.writeText(path, text);
     } catch (e) {
-      noteWriteFailed(path, text, seq);
+      noteWriteFailed(path, text, seq, e);
       throw e;
     }
     noteWriteDone(path, seq);
@@ -228,7 +300,11 @@ async function flushUnsaved(): Promise<number> {
   return reg.unsaved.size;
 }
 
-const unsavedPaths = () => [...registry().unsaved.keys()].sort();
+/** Files whose changes are only in memory: failed writes, and the files kept unwritten. */
+const unsavedPaths = () => {
+  const reg = registry();
+  return [...new Set([...reg.unsaved.keys(), ...[...reg.kept].filter(([, t]) => t !== undefined).map(([p]) => p)])].sort();
+};
 
 function dropUnsavedUnder(path: string): void {
   const reg = registry();
@@ -290,6 +366,8 @@ export const fileSystem = {
   writeStringAsyc,
   flushUnsaved,
   unsavedPaths,
+  keepUnwritten,
+  holdWritesUnder,
   makeDirectoryAsync,
   readDirectoryAsync,
   deleteAsync,

@@ -36,6 +36,7 @@ import {
   startEndKeys,
   UTCLocalToUTC,
 } from './dateSpanHooks';
+import { editMarks } from './editMarks';
 import { fileStorage, type Damage } from './fileStorage';
 import { fileSystem } from './fileSystem';
 import { folders } from './folders';
@@ -218,14 +219,22 @@ function reportWriteFailure(what: string, jobId: string) {
 
 /** Counts the write as under way until it settles, so no trim drops its report meanwhile. */
 function countWrite(jobId: string, id: string, write: Promise<void>): Promise<void> {
-  const { writing } = jobData(jobId);
+  const data = jobData(jobId);
+  const { writing } = data;
   writing[id] = (writing[id] ?? 0) + 1;
   const done = () => {
     writing[id] -= 1;
     if (writing[id] <= 0) delete writing[id];
+    settleMarks(jobId);
   };
   write.then(done, done);
   return track(write);
+}
+
+/** With no write of the job under way and no difference waiting, its note of open edits goes. */
+function settleMarks(jobId: string): void {
+  const data = jobData(jobId);
+  if (data.pendingDiffs === 0 && Object.keys(data.writing).length === 0) editMarks.settle(jobId);
 }
 
 /** Writes a day report of the job; may be waited for. */
@@ -466,10 +475,11 @@ async function loadStore(notify = false): Promise<void> {
   for (const id of ids) {
     const read = await fileStorage.jobInfo.readAsync(id);
     let job = read.value;
-    if (!job && read.damage) {
-      // The damaged record lies aside; the job goes on with its defaults and keeps its days.
+    if (!job && (read.damage || read.unreadable)) {
+      // The damaged record lies aside (an unreadable one stays, unwritten): the job goes on with
+      // its defaults and keeps its days.
       job = { ...editJob.getDefaultJob(), id };
-      await editJob.createJobAndFolders(job).catch(reportWriteFailure('loadStore_jobDefaults', id));
+      if (read.damage) await editJob.createJobAndFolders(job).catch(reportWriteFailure('loadStore_jobDefaults', id));
     }
     if (!job) {
       void genError('loadStore: Job not found!', { id });
@@ -771,10 +781,11 @@ function changeDay(jobId: string, report: DayReport, how: 'set' | 'load', notify
 }
 
 function lunchEditedEntryBase(jobId: string, dayDate: Date, { report, newEntry, oldEntry }: EditSet): void {
+  const weekId = getWeekReportId(getWeekFirstDate(dayDate));
+  editMarks.mark(jobId, [weekId, getMothReportId(dayDate), getYearReportId(dayDate)]);
   updateReportSummary(report, newEntry, oldEntry);
   changeDay(jobId, report, 'set', false);
 
-  const weekId = getWeekReportId(getWeekFirstDate(dayDate));
   const week = { ...(jobData(jobId).reports[weekId] as WMYReport) };
   updateReportSummary(week, newEntry, oldEntry);
   putReport(jobId, week, 'set', true);
@@ -1057,6 +1068,7 @@ async function updateAllReportsPayRate({ payRate, payRateRef, isUpdateAll }: Pay
     for (const ids of months) await updateMonthPayRate(walk, ids);
   } finally {
     endYearOfWalk(walk);
+    settleMarks(jobId);
   }
   return walk.count;
 }
@@ -1110,6 +1122,8 @@ async function updateMonthPayRate(walk: RateWalk, ids: string[]): Promise<void> 
   const weekDiffs = new Map<string, { date: Date; pay: number }>();
   const writes: { changed: number; write: Promise<void> }[] = [];
   const logtime = Date.now();
+  const weekIds = ids.map((id) => getWeekReportId(getWeekFirstDate(dayDateOf(id, first))));
+  editMarks.mark(jobId, [getMothReportId(first), yearId, ...new Set(weekIds)]);
   ids.forEach((id, i) => {
     const file = saved[i];
     if (!file) return;

@@ -242,6 +242,14 @@ export const textKeys = [
   'pormoMultiExtraEntry',
   'promoMultiChooseTheme',
   'roundMinutesTitle',
+  'storageFullTitle',
+  'storageFullMsg',
+  'damagedFilesTitle',
+  'damagedDayMsg',
+  'damagedJobMsg',
+  'damagedSettingsMsg',
+  'unreadableDayMsg',
+  'unreadableJobMsg',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

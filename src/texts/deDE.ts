@@ -257,4 +257,12 @@ export const deDE: TextTable = {
   pormoMultiExtraEntry: 'Weitere Einträge hinzufügen',
   promoMultiChooseTheme: 'Wähle dein Design',
   roundMinutesTitle: 'Minuten runden',
+  storageFullTitle: 'Der Speicher dieses Geräts ist voll',
+  storageFullMsg: 'Deine Stunden sind alle da, aber Änderungen sind noch nicht gespeichert. Murvane behält sie, solange die App offen bleibt, und speichert sie, sobald wieder Platz ist. Gib auf diesem Gerät etwas Speicher frei.',
+  damagedFilesTitle: 'Einige gespeicherte Daten konnten nicht gelesen werden',
+  damagedDayMsg: 'Die Stunden vom {date} konnten nicht gelesen werden, daher ist der Tag leer. Eine Kopie der Datei wurde aufbewahrt.',
+  damagedJobMsg: 'Die Angaben zu Job {n} deiner Liste (Name, Stundensatz) konnten nicht gelesen werden und sind wieder auf den Standardwerten; seine Stunden bleiben erhalten. Eine Kopie der Datei wurde aufbewahrt.',
+  damagedSettingsMsg: 'Deine Einstellungen konnten nicht gelesen werden und sind wieder auf den Standardwerten. Eine Kopie der Datei wurde aufbewahrt.',
+  unreadableDayMsg: 'Die Stunden vom {date} konnten gerade nicht gelesen werden, daher ist der Tag leer. Die Datei bleibt unverändert; Änderungen an diesem Tag werden erst nach einem Neustart von Murvane gespeichert.',
+  unreadableJobMsg: 'Die Angaben zu Job {n} deiner Liste konnten gerade nicht gelesen werden und zeigen die Standardwerte. Die Datei bleibt unverändert.',
 };

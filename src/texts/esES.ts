@@ -254,4 +254,12 @@ export const esES: TextTable = {
   pormoMultiExtraEntry: 'Agrega registros adicionales',
   promoMultiChooseTheme: 'Elige tu tema',
   roundMinutesTitle: 'Redondear minutos',
+  storageFullTitle: 'El almacenamiento de este dispositivo está lleno',
+  storageFullMsg: 'Todas tus horas están aquí, pero los cambios aún no se han guardado. Murvane los conserva mientras siga abierto y los guarda en cuanto haya espacio. Libera espacio en este dispositivo.',
+  damagedFilesTitle: 'No se pudieron leer algunos datos guardados',
+  damagedDayMsg: 'No se pudieron leer las horas del {date}, así que ese día aparece vacío. Se guardó una copia del archivo.',
+  damagedJobMsg: 'No se pudieron leer los datos del trabajo {n} de tu lista (nombre, tarifa por hora) y vuelven a sus valores predeterminados; sus horas se conservan. Se guardó una copia del archivo.',
+  damagedSettingsMsg: 'No se pudieron leer tus ajustes y vuelven a sus valores predeterminados. Se guardó una copia del archivo.',
+  unreadableDayMsg: 'Ahora mismo no se pudieron leer las horas del {date}, así que ese día aparece vacío. El archivo queda como está; los cambios de ese día no se guardan hasta que Murvane se inicie de nuevo.',
+  unreadableJobMsg: 'Ahora mismo no se pudieron leer los datos del trabajo {n} de tu lista y se muestran los valores predeterminados. El archivo queda como está.',
 };

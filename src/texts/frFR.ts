@@ -260,4 +260,12 @@ export const frFR: TextTable = {
   pormoMultiExtraEntry: 'Ajoutez des saisies supplémentaires',
   promoMultiChooseTheme: 'Choisissez votre thème',
   roundMinutesTitle: 'Arrondir les minutes',
+  storageFullTitle: 'Le stockage de cet appareil est plein',
+  storageFullMsg: 'Toutes vos heures sont là, mais les modifications ne sont pas encore enregistrées. Murvane les garde tant qu’il reste ouvert et les enregistre dès qu’il y a de la place. Libérez de l’espace sur cet appareil.',
+  damagedFilesTitle: 'Certaines données enregistrées n’ont pas pu être lues',
+  damagedDayMsg: 'Les heures du {date} n’ont pas pu être lues\u202F: ce jour apparaît vide. Une copie du fichier a été conservée.',
+  damagedJobMsg: 'Les détails de l’emploi {n} de votre liste (nom, taux horaire) n’ont pas pu être lus et reprennent leurs valeurs par défaut\u202F; ses heures sont conservées. Une copie du fichier a été conservée.',
+  damagedSettingsMsg: 'Vos réglages n’ont pas pu être lus et reprennent leurs valeurs par défaut. Une copie du fichier a été conservée.',
+  unreadableDayMsg: 'Les heures du {date} n’ont pas pu être lues pour l’instant\u202F: ce jour apparaît vide. Le fichier reste tel quel\u202F; les modifications de ce jour ne seront enregistrées qu’au prochain démarrage de Murvane.',
+  unreadableJobMsg: 'Les détails de l’emploi {n} de votre liste n’ont pas pu être lus pour l’instant et affichent les valeurs par défaut. Le fichier reste tel quel.',
 };

@@ -258,4 +258,12 @@ export const itIT: TextTable = {
   pormoMultiExtraEntry: 'Aggiungi altre voci',
   promoMultiChooseTheme: 'Scegli il tuo tema',
   roundMinutesTitle: 'Arrotonda i minuti',
+  storageFullTitle: 'La memoria di questo dispositivo è piena',
+  storageFullMsg: 'Le tue ore ci sono tutte, ma le modifiche non sono ancora salvate. Murvane le conserva finché resta aperto e le salva appena c’è spazio. Libera un po’ di spazio su questo dispositivo.',
+  damagedFilesTitle: 'Non è stato possibile leggere alcuni dati salvati',
+  damagedDayMsg: 'Non è stato possibile leggere le ore del {date}, quindi quel giorno appare vuoto. È stata conservata una copia del file.',
+  damagedJobMsg: 'Non è stato possibile leggere i dati del lavoro {n} del tuo elenco (nome, tariffa oraria), che tornano ai valori predefiniti; le sue ore restano. È stata conservata una copia del file.',
+  damagedSettingsMsg: 'Non è stato possibile leggere le tue impostazioni, che tornano ai valori predefiniti. È stata conservata una copia del file.',
+  unreadableDayMsg: 'Al momento non è stato possibile leggere le ore del {date}, quindi quel giorno appare vuoto. Il file resta com’è; le modifiche a quel giorno non vengono salvate fino al prossimo avvio di Murvane.',
+  unreadableJobMsg: 'Al momento non è stato possibile leggere i dati del lavoro {n} del tuo elenco, che mostrano i valori predefiniti. Il file resta com’è.',
 };

@@ -249,4 +249,12 @@ export const jaJP: TextTable = {
   pormoMultiExtraEntry: '記録をさらに追加',
   promoMultiChooseTheme: 'テーマを選ぶ',
   roundMinutesTitle: '分を丸める',
+  storageFullTitle: 'この端末のストレージがいっぱいです',
+  storageFullMsg: '勤務時間はすべて表示されていますが、変更はまだ保存されていません。Murvane を開いている間は変更を保持し、空きができ次第保存します。この端末の空き容量を増やしてください。',
+  damagedFilesTitle: '保存データの一部を読み込めませんでした',
+  damagedDayMsg: '{date} の勤務時間を読み込めなかったため、その日は空で表示されます。ファイルのコピーを保管しました。',
+  damagedJobMsg: 'リストの仕事 {n} の情報（名前、時給）を読み込めなかったため、初期設定に戻りました。勤務時間は残っています。ファイルのコピーを保管しました。',
+  damagedSettingsMsg: '設定を読み込めなかったため、初期設定に戻りました。ファイルのコピーを保管しました。',
+  unreadableDayMsg: '{date} の勤務時間を今は読み込めないため、その日は空で表示されます。ファイルはそのまま残し、その日の変更は Murvane を次に起動するまで保存されません。',
+  unreadableJobMsg: 'リストの仕事 {n} の情報を今は読み込めないため、初期設定で表示しています。ファイルはそのまま残しています。',
 };

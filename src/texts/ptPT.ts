@@ -255,4 +255,12 @@ export const ptPT: TextTable = {
   pormoMultiExtraEntry: 'Adicione entradas adicionais',
   promoMultiChooseTheme: 'Escolha o seu tema',
   roundMinutesTitle: 'Arredondar minutos',
+  storageFullTitle: 'O armazenamento deste dispositivo está cheio',
+  storageFullMsg: 'As suas horas estão todas aqui, mas as alterações ainda não foram guardadas. O Murvane mantém-nas enquanto estiver aberto e guarda-as assim que houver espaço. Liberte espaço neste dispositivo.',
+  damagedFilesTitle: 'Não foi possível ler alguns dados guardados',
+  damagedDayMsg: 'Não foi possível ler as horas de {date}, por isso esse dia aparece vazio. Foi guardada uma cópia do ficheiro.',
+  damagedJobMsg: 'Não foi possível ler os dados do trabalho {n} da sua lista (nome, valor por hora), que voltaram aos valores predefinidos; as suas horas mantêm-se. Foi guardada uma cópia do ficheiro.',
+  damagedSettingsMsg: 'Não foi possível ler as suas definições, que voltaram aos valores predefinidos. Foi guardada uma cópia do ficheiro.',
+  unreadableDayMsg: 'De momento não foi possível ler as horas de {date}, por isso esse dia aparece vazio. O ficheiro fica como está; as alterações desse dia só são guardadas quando o Murvane voltar a iniciar.',
+  unreadableJobMsg: 'De momento não foi possível ler os dados do trabalho {n} da sua lista, que mostram os valores predefinidos. O ficheiro fica como está.',
 };

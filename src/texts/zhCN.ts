@@ -245,4 +245,12 @@ export const zhCN: TextTable = {
   pormoMultiExtraEntry: '添加更多记录',
   promoMultiChooseTheme: '选择你的主题',
   roundMinutesTitle: '分钟取整',
+  storageFullTitle: '此设备的存储空间已满',
+  storageFullMsg: '你的工时都在这里，但更改尚未保存。Murvane 在保持打开期间会保留这些更改，并在有空间后立即保存。请释放此设备上的一些存储空间。',
+  damagedFilesTitle: '部分已保存的数据无法读取',
+  damagedDayMsg: '无法读取 {date} 的工时，因此这一天显示为空。已保留该文件的副本。',
+  damagedJobMsg: '无法读取列表中第 {n} 份工作的信息（名称、时薪），已恢复为默认值；其工时仍然保留。已保留该文件的副本。',
+  damagedSettingsMsg: '无法读取你的设置，已恢复为默认值。已保留该文件的副本。',
+  unreadableDayMsg: '暂时无法读取 {date} 的工时，因此这一天显示为空。该文件保持原样；在 Murvane 下次启动前，这一天的更改不会保存。',
+  unreadableJobMsg: '暂时无法读取列表中第 {n} 份工作的信息，当前显示默认值。该文件保持原样。',
 };
