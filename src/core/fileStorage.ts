@@ -50,18 +50,19 @@ const reportUserData = (key: string, path: string, aside: string | null, unreada
  * Reads a record file of the tree. A damaged one is set aside, reported once and read as missing
  * (or as the complete temp file that takes its place); whoever keeps totals hears of it.
  */
-async function readRecord<T>(kind: FileKind, path: string, id: string, jobId?: string): Promise<SafeRead<T> & { unreadable?: true }> {
+async function readRecord<T>(kind: FileKind, path: string, id: string, jobId?: string): Promise<SafeRead<T>> {
   let read: SafeRead<T>;
   try {
     read = await readParseKeepAsideAsync<T>(path, recordChecks[kind]);
   } catch (e) {
-    // Every try failed: the file is there but gives nothing. It reads as missing, and no write
-    // of this run may put what the app holds over what the user had.
-    if (kind === 'userData') throw e;
-    fileSystem.keepUnwritten(path);
-    void logError(`Unreadable file left as it is: ${path} ${String(e)}`);
-    tellListeners({ kind, path, aside: null, jobId, id, unreadable: true });
-    return { value: false, aside: null, damage: null, unreadable: true };
+    // Every try failed: the file is there but gives nothing. No write of this run may put what
+    // the app holds over what the user had; the caller decides how to go on without it.
+    if (kind !== 'userData' && !fileSystem.isKeptUnwritten(path)) {
+      fileSystem.keepUnwritten(path);
+      void logError(`Unreadable file left as it is: ${path} ${String(e)}`);
+      tellListeners({ kind, path, aside: null, jobId, id, unreadable: true });
+    }
+    throw e;
   }
   if (read.damage) {
     void logError(`Damaged file kept aside: ${path}${read.aside ? ` as ${read.aside}` : ''} ${String(read.damage)}`);
@@ -78,7 +79,7 @@ const jobInfo = {
   readAsync: async (jobId: string) => {
     const read = await readRecord<Job>('jobInfo', folders.getJobInfo(jobId), jobId, jobId);
     if (!read.value) return read;
-    const { record, reset } = checkJob(read.value as unknown as Record<string, unknown>, jobId);
+    const { record, reset } = checkJob(read.value as unknown as Record<string, unknown>);
     if (reset.length > 0) void logError(`Job ${jobId}: members of a wrong type took their defaults: ${reset.join(', ')}`);
     return { ...read, value: record };
   },

@@ -177,7 +177,7 @@ const unsavedText = (path: string) => {
 /** A write the store refused for want of space (the browser's and the phones' names for it). */
 export const isQuotaError = (e: unknown) => {
   const name = (e as { name?: string; code?: string } | null)?.name;
-  return name === 'QuotaExceededError' || /quota|ENOSPC|no space/i.test(String(e));
+  return name === 'QuotaExceededError' || (e as { code?: string } | null)?.code === 'ENOSPC';
 };
 
 /** The notice of a store without space: changes stay in memory until it has room again. */
@@ -216,6 +216,8 @@ function noteWriteFailed(path: string, text: string, seq: number, error: unknown
  * The file at the path could not be read: for the rest of the run nothing is written there. Its
  * changes are held in memory, and reads of it see them.
  */
+const isKeptUnwritten = (path: string) => registry().kept.has(path);
+
 function keepUnwritten(path: string): void {
   const { kept } = registry();
   if (!kept.has(path)) kept.set(path, undefined);
@@ -367,6 +369,7 @@ export const fileSystem = {
   flushUnsaved,
   unsavedPaths,
   keepUnwritten,
+  isKeptUnwritten,
   holdWritesUnder,
   makeDirectoryAsync,
   readDirectoryAsync,

@@ -314,7 +314,16 @@ async function getDayWithDate<T>(
 }
 
 async function readDay<T>(jobId: string, id: string, fallback: (fields: { id: string }) => T): Promise<DayReport | T> {
-  const saved = await fileStorage.dayReport.getAsync(jobId, id);
+  // A file every read of which fails shows as empty and is left as it is (the file layer writes
+  // nothing over it in this run); the person is told. Its week, month and year are not written
+  // either: summed without it, they would lose its hours on disk.
+  const saved = await fileStorage.dayReport.getAsync(jobId, id).catch(() => {
+    const date = getDateFromDayId(id);
+    if (date) for (const sumId of [getWeekReportId(getWeekFirstDate(getDate12(date))), getMothReportId(date), getYearReportId(date)]) {
+      fileSystem.keepUnwritten(folders.getOtherReport(jobId, sumId));
+    }
+    return false as const;
+  });
   if (!saved) return fallback({ id });
   // The file's name is the day; a record inside that says otherwise must not land elsewhere.
   return saved.id === id ? saved : { ...saved, id };
@@ -473,9 +482,9 @@ async function loadStore(notify = false): Promise<void> {
   await fileSystem.flushUnsaved();
   const ids = [...stores.stats.current.jobIds];
   for (const id of ids) {
-    const read = await fileStorage.jobInfo.readAsync(id);
+    const read = await fileStorage.jobInfo.readAsync(id).catch(() => ({ value: false as const, damage: null, unreadable: true }));
     let job = read.value;
-    if (!job && (read.damage || read.unreadable)) {
+    if (!job && (read.damage || 'unreadable' in read)) {
       // The damaged record lies aside (an unreadable one stays, unwritten): the job goes on with
       // its defaults and keeps its days.
       job = { ...editJob.getDefaultJob(), id };
@@ -782,7 +791,10 @@ function changeDay(jobId: string, report: DayReport, how: 'set' | 'load', notify
 
 function lunchEditedEntryBase(jobId: string, dayDate: Date, { report, newEntry, oldEntry }: EditSet): void {
   const weekId = getWeekReportId(getWeekFirstDate(dayDate));
-  editMarks.mark(jobId, [weekId, getMothReportId(dayDate), getYearReportId(dayDate)]);
+  // Only an edit that changes the amounts changes its summaries.
+  if (newEntry.duration !== oldEntry.duration || newEntry.pay !== oldEntry.pay) {
+    editMarks.mark(jobId, [weekId, getMothReportId(dayDate), getYearReportId(dayDate)]);
+  }
   updateReportSummary(report, newEntry, oldEntry);
   changeDay(jobId, report, 'set', false);
 

@@ -117,19 +117,19 @@ function isLocaleTag(v: unknown): boolean {
   }
 }
 
-/** The job's record with every missing or wrong-typed member at its default; its id is the file's. */
-export function checkJob(saved: Obj, jobId: string): Checked<Job> {
+/**
+ * The job's record with each wrong-typed member at its default. Missing members stay missing:
+ * a record is used as its file holds it.
+ */
+export function checkJob(saved: Obj): Checked<Job> {
   const { record, reset } = keepFitting<Partial<Job>>(saved, defaultJob as unknown as Obj, {
-    id: isText,
     nameKey: isText,
     defaultExportFile: exportFile,
   });
-  return { record: { ...defaultJob, ...record, id: jobId }, reset };
-}
-
-function isColors(v: unknown, def: unknown): boolean {
-  if (!isObject(v) || !isObject(def)) return false;
-  return Object.entries(def).every(([key, d]) => (isObject(d) ? isColors(v[key], d) : sameKind(v[key], d)));
+  const defaults = defaultJob as unknown as Obj;
+  const fixed = record as Obj;
+  for (const key of reset) if (key in defaults) fixed[key] = defaults[key];
+  return { record: fixed as unknown as Job, reset };
 }
 
 /** The saved settings without their wrong-typed members; the reader lays them over the defaults. */
@@ -147,7 +147,6 @@ export function checkConfig(saved: Obj, defaults: Config): Checked<Partial<Confi
     monthInisghtChartClass: chartClass,
     yearInisghtChartClass: chartClass,
     weekChartClass: chartClass,
-    colorsAll: (v) => isColors(v, defaults.colorsAll),
   });
   const { record } = checked;
   // The short symbol follows its currency when only it was wrong.
