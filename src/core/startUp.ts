@@ -77,6 +77,10 @@ async function runSteps(): Promise<void> {
   stores.stats.act(false).load(stats);
   stores.feedBack.act(false).load(feedBack);
 
+  // An edit cut off by a kill left its summaries behind its days: they are summed again before
+  // anything reads them.
+  await startUpRepair.repairOpenEdits(stores.stats.current.jobIds ?? []);
+
   if (!(Number(stats?.welcomeRev ?? 0) > 0)) {
     // Only what is missing: a restart during the welcome keeps the language picked on its
     // first page, so the device locale is taken only while no settings have been saved.
@@ -90,8 +94,6 @@ async function runSteps(): Promise<void> {
   // A full store still holds every file: the hours show, and edits wait in memory for space.
   if (platform.storageAccess.isFull()) tellStorageFull();
 
-  // An edit cut off by a kill left its summaries behind its days: they are summed again first.
-  await startUpRepair.repairOpenEdits(stores.stats.current.jobIds ?? []);
 
   // Without an argument it notifies nobody; `setToReady` below does.
   await hoursActions.loadStore();
