@@ -174,13 +174,10 @@ const unsavedText = (path: string) => {
   return reg.unsaved.get(path)?.text ?? reg.kept.get(path);
 };
 
-/** A write the store refused for want of space (the browser's and the phones' names for it). */
-export const isQuotaError = (e: unknown) => {
-  const name = (e as { name?: string; code?: string } | null)?.name;
-  return name === 'QuotaExceededError' || (e as { code?: string } | null)?.code === 'ENOSPC';
-};
-
-/** The notice of a store without space: changes stay in memory until it has room again. */
+/**
+ * The notice of a store that the start found without space: changes stay in memory until it has
+ * room again. The failed saves of this burst are not told again.
+ */
 export function tellStorageFull(): void {
   registry().told = true;
   try {
@@ -190,13 +187,9 @@ export function tellStorageFull(): void {
   }
 }
 
-function tellUserOnce(error: unknown): void {
+function tellUserOnce(): void {
   const reg = registry();
   if (reg.told) return;
-  if (isQuotaError(error)) {
-    tellStorageFull();
-    return;
-  }
   reg.told = true;
   try {
     platform.alerts.alert(lang.current.error || enAU.error, lang.current.errorSomethingWentWrong || enAU.errorSomethingWentWrong);
@@ -205,11 +198,11 @@ function tellUserOnce(error: unknown): void {
   }
 }
 
-function noteWriteFailed(path: string, text: string, seq: number, error: unknown): void {
+function noteWriteFailed(path: string, text: string, seq: number): void {
   const { unsaved } = registry();
   const prev = unsaved.get(path);
   if (!prev || prev.seq < seq) unsaved.set(path, { text, seq });
-  tellUserOnce(error);
+  tellUserOnce();
 }
 
 /**
@@ -273,7 +266,7 @@ function writeText(path: string, text: string): Promise<void> {
     try {
       await platform.files.writeText(path, text);
     } catch (e) {
-      noteWriteFailed(path, text, seq, e);
+      noteWriteFailed(path, text, seq);
       throw e;
     }
     noteWriteDone(path, seq);
