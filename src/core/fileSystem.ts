@@ -154,6 +154,8 @@ type Registry = {
   told: boolean;
   /** Files that could not be read in this run: never written, their changes held here. */
   kept: Map<string, string | undefined>;
+  /** The start found the store full and said so: its failed saves are not told again. */
+  full: boolean;
 };
 
 // Kept per file system, so one put in place by a test or a benchmark starts clean.
@@ -163,7 +165,7 @@ let writeSeq = 0;
 function registry(): Registry {
   let reg = registries.get(platform.files);
   if (!reg) {
-    reg = { unsaved: new Map(), told: false, kept: new Map() };
+    reg = { unsaved: new Map(), told: false, kept: new Map(), full: false };
     registries.set(platform.files, reg);
   }
   return reg;
@@ -179,7 +181,7 @@ const unsavedText = (path: string) => {
  * room again. The failed saves of this burst are not told again.
  */
 export function tellStorageFull(): void {
-  registry().told = true;
+  registry().full = true;
   try {
     platform.alerts.alert(lang.current.storageFullTitle || enAU.storageFullTitle, lang.current.storageFullMsg || enAU.storageFullMsg);
   } catch {
@@ -189,7 +191,7 @@ export function tellStorageFull(): void {
 
 function tellUserOnce(): void {
   const reg = registry();
-  if (reg.told) return;
+  if (reg.told || reg.full) return;
   reg.told = true;
   try {
     platform.alerts.alert(lang.current.error || enAU.error, lang.current.errorSomethingWentWrong || enAU.errorSomethingWentWrong);
@@ -221,7 +223,10 @@ function noteWriteDone(path: string, seq: number): void {
   const prev = reg.unsaved.get(path);
   if (prev && prev.seq <= seq) reg.unsaved.delete(path);
   // Once everything is saved again, the next failure starts a new burst.
-  if (reg.unsaved.size === 0) reg.told = false;
+  if (reg.unsaved.size === 0) {
+    reg.told = false;
+    reg.full = false;
+  }
 }
 
 /** Writes under a folder that wait for one file's write to land first (see `holdWritesUnder`). */
