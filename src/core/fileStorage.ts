@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { fileSystem, type SafeRead } from './fileSystem';
 import { folders } from './folders';
 import { genError, logError } from './logError';
@@ -42,6 +43,24 @@ function tellListeners(damage: Damage): void {
   }
 }
 
+const unreadableTold = new WeakMap<object, Set<string>>();
+
+/**
+ * A reader went on without a file every read of which failed (the day shown empty, the job at its
+ * defaults): whoever tells the person hears of it, once per file.
+ */
+function reportUnreadable(kind: 'dayReport' | 'jobInfo', jobId: string, id: string): void {
+  const path = kind === 'jobInfo' ? folders.getJobInfo(jobId) : folders.getDayReport(jobId, id);
+  let told = unreadableTold.get(platform.files);
+  if (!told) {
+    told = new Set();
+    unreadableTold.set(platform.files, told);
+  }
+  if (told.has(path)) return;
+  told.add(path);
+  tellListeners({ kind, path, aside: null, jobId, id, unreadable: true });
+}
+
 /** Who hears of a saved user-data file set aside or unreadable (the reader of those files). */
 const reportUserData = (key: string, path: string, aside: string | null, unreadable = false) =>
   tellListeners({ kind: 'userData', path, aside, id: key, unreadable });
@@ -60,7 +79,6 @@ async function readRecord<T>(kind: FileKind, path: string, id: string, jobId?: s
     if (kind !== 'userData' && !fileSystem.isKeptUnwritten(path)) {
       fileSystem.keepUnwritten(path);
       void logError(`Unreadable file left as it is: ${path} ${String(e)}`);
-      tellListeners({ kind, path, aside: null, jobId, id, unreadable: true });
     }
     throw e;
   }
@@ -154,6 +172,7 @@ export const fileStorage = {
   makeCacheRootAsync,
   onDamage,
   reportUserData,
+  reportUnreadable,
   createJobFolder,
   deleteJobFolder,
   withJobsAllDayReports,

@@ -314,16 +314,7 @@ async function getDayWithDate<T>(
 }
 
 async function readDay<T>(jobId: string, id: string, fallback: (fields: { id: string }) => T): Promise<DayReport | T> {
-  // A file every read of which fails shows as empty and is left as it is (the file layer writes
-  // nothing over it in this run); the person is told. Its week, month and year are not written
-  // either: summed without it, they would lose its hours on disk.
-  const saved = await fileStorage.dayReport.getAsync(jobId, id).catch(() => {
-    const date = getDateFromDayId(id);
-    if (date) for (const sumId of [getWeekReportId(getWeekFirstDate(getDate12(date))), getMothReportId(date), getYearReportId(date)]) {
-      fileSystem.keepUnwritten(folders.getOtherReport(jobId, sumId));
-    }
-    return false as const;
-  });
+  const saved = await fileStorage.dayReport.getAsync(jobId, id);
   if (!saved) return fallback({ id });
   // The file's name is the day; a record inside that says otherwise must not land elsewhere.
   return saved.id === id ? saved : { ...saved, id };
@@ -333,11 +324,29 @@ async function readDay<T>(jobId: string, id: string, fallback: (fields: { id: st
  * Reads a day into the job's cache. A read that was in flight while the day changed in memory is
  * dropped: the cache then holds the newer day.
  */
+/**
+ * The day for the cache. A file every read of which fails shows as empty and is left as it is
+ * (the file layer writes nothing over it in this run), and the person is told. Its week, month
+ * and year are not written either: summed without it, they would lose its hours on disk.
+ */
+async function readDayForCache(jobId: string, id: string): Promise<DayReport> {
+  try {
+    return await readDay(jobId, id, (f) => getEmptyDay(f, jobId));
+  } catch {
+    const date = getDateFromDayId(id);
+    if (date) for (const sumId of [getWeekReportId(getWeekFirstDate(getDate12(date))), getMothReportId(date), getYearReportId(date)]) {
+      fileSystem.keepUnwritten(folders.getOtherReport(jobId, sumId));
+    }
+    fileStorage.reportUnreadable('dayReport', jobId, id);
+    return getEmptyDay({ id }, jobId);
+  }
+}
+
 async function loadDay(jobId: string, id: string): Promise<DayReport> {
   const data = jobData(jobId);
   for (;;) {
     const version = data.versions[id] ?? 0;
-    const day = await readDay(jobId, id, (f) => getEmptyDay(f, jobId));
+    const day = await readDayForCache(jobId, id);
     if ((data.versions[id] ?? 0) === version) {
       putReport(jobId, day, 'load', false);
       return day;
@@ -482,7 +491,10 @@ async function loadStore(notify = false): Promise<void> {
   await fileSystem.flushUnsaved();
   const ids = [...stores.stats.current.jobIds];
   for (const id of ids) {
-    const read = await fileStorage.jobInfo.readAsync(id).catch(() => ({ value: false as const, damage: null, unreadable: true }));
+    const read = await fileStorage.jobInfo.readAsync(id).catch(() => {
+      fileStorage.reportUnreadable('jobInfo', id, id);
+      return { value: false as const, damage: null, unreadable: true };
+    });
     let job = read.value;
     if (!job && (read.damage || 'unreadable' in read)) {
       // The damaged record lies aside (an unreadable one stays, unwritten): the job goes on with
