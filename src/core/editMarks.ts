@@ -14,7 +14,14 @@ export const markPathOf = (jobId: string) => `${folders.getJobFolder(jobId)}${ma
 
 export type EditMark = { summaries: string[] };
 
-type JobMarks = { ids: Set<string> };
+/** The ids the note on disk names (written or on its way), and its pending removal. */
+type JobMarks = { ids: Set<string>; removal: ReturnType<typeof setTimeout> | null };
+
+/**
+ * A settled job's note goes this long after its last write, so a burst of edits of the same days
+ * writes it once, not once per edit.
+ */
+const REMOVE_AFTER_MS = 400;
 
 // Per file system, so one put in place by a test or a benchmark starts clean.
 const byFiles = new WeakMap<object, Map<string, JobMarks>>();
@@ -27,7 +34,7 @@ function marksOf(jobId: string): JobMarks {
   }
   let m = jobs.get(jobId);
   if (!m) {
-    m = { ids: new Set() };
+    m = { ids: new Set(), removal: null };
     jobs.set(jobId, m);
   }
   return m;
@@ -39,6 +46,10 @@ function marksOf(jobId: string): JobMarks {
  */
 function mark(jobId: string, ids: string[]): void {
   const m = marksOf(jobId);
+  if (m.removal) {
+    clearTimeout(m.removal);
+    m.removal = null;
+  }
   const before = m.ids.size;
   for (const id of ids) m.ids.add(id);
   if (m.ids.size === before) return;
@@ -50,16 +61,23 @@ function mark(jobId: string, ids: string[]): void {
 }
 
 /**
- * Every write of the job has landed: the note goes. While a write of the job waits in memory
- * (a failed save), the note stays, so a start after a kill still sums those summaries again.
+ * Every write of the job has landed: the note goes soon after, if the job is still idle then.
+ * While a write of the job waits in memory (a failed save), the note stays, so a start after a
+ * kill still sums those summaries again.
  */
-function settle(jobId: string): void {
+function settle(jobId: string, isIdle: () => boolean): void {
   const m = marksOf(jobId);
-  if (m.ids.size === 0) return;
-  const folder = folders.getJobFolder(jobId);
-  if (fileSystem.unsavedPaths().some((p) => p.startsWith(folder) && p !== markPathOf(jobId))) return;
-  m.ids.clear();
-  fileSystem.deleteAsync(markPathOf(jobId)).catch((e) => void logError(`editMarkDelete${String(e)}`));
+  if (m.ids.size === 0 || m.removal) return;
+  const files = platform.files;
+  m.removal = setTimeout(() => {
+    m.removal = null;
+    // Another file system was put in place meanwhile (a test, a benchmark): nothing of this one.
+    if (platform.files !== files || !isIdle()) return;
+    const folder = folders.getJobFolder(jobId);
+    if (fileSystem.unsavedPaths().some((p) => p.startsWith(folder) && p !== markPathOf(jobId))) return;
+    m.ids.clear();
+    fileSystem.deleteAsync(markPathOf(jobId)).catch((e) => void logError(`editMarkDelete${String(e)}`));
+  }, REMOVE_AFTER_MS);
 }
 
 export const editMarks = { mark, settle, markPathOf, markName };

@@ -234,7 +234,8 @@ function countWrite(jobId: string, id: string, write: Promise<void>): Promise<vo
 /** With no write of the job under way and no difference waiting, its note of open edits goes. */
 function settleMarks(jobId: string): void {
   const data = jobData(jobId);
-  if (data.pendingDiffs === 0 && Object.keys(data.writing).length === 0) editMarks.settle(jobId);
+  const idle = () => data.pendingDiffs === 0 && Object.keys(data.writing).length === 0;
+  if (idle()) editMarks.settle(jobId, idle);
 }
 
 /** Writes a day report of the job; may be waited for. */
