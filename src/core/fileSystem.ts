@@ -207,12 +207,12 @@ function noteWriteFailed(path: string, text: string, seq: number): void {
   tellUserOnce();
 }
 
+const isKeptUnwritten = (path: string) => registry().kept.has(path);
+
 /**
  * The file at the path could not be read: for the rest of the run nothing is written there. Its
  * changes are held in memory, and reads of it see them.
  */
-const isKeptUnwritten = (path: string) => registry().kept.has(path);
-
 function keepUnwritten(path: string): void {
   const { kept } = registry();
   if (!kept.has(path)) kept.set(path, undefined);
@@ -259,13 +259,13 @@ const noop = () => undefined;
 function writeText(path: string, text: string): Promise<void> {
   writeSeq += 1;
   const seq = writeSeq;
-  const waits: Promise<unknown>[] = [];
-  for (const h of holdSet()) if (path !== h.except && path.startsWith(h.prefix)) waits.push(h.done);
   const { kept } = registry();
   if (kept.has(path)) {
     kept.set(path, text);
     return Promise.resolve();
   }
+  const waits: Promise<unknown>[] = [];
+  for (const h of holdSet()) if (path !== h.except && path.startsWith(h.prefix)) waits.push(h.done);
   return ordered([path], async () => {
     if (waits.length > 0) await Promise.all(waits);
     try {

@@ -322,10 +322,6 @@ async function readDay<T>(jobId: string, id: string, fallback: (fields: { id: st
 }
 
 /**
- * Reads a day into the job's cache. A read that was in flight while the day changed in memory is
- * dropped: the cache then holds the newer day.
- */
-/**
  * The day for the cache. A file every read of which fails shows as empty and is left as it is
  * (the file layer writes nothing over it in this run), and the person is told. Its week, month
  * and year are not written either: summed without it, they would lose its hours on disk.
@@ -343,6 +339,10 @@ async function readDayForCache(jobId: string, id: string): Promise<DayReport> {
   }
 }
 
+/**
+ * Reads a day into the job's cache. A read that was in flight while the day changed in memory is
+ * dropped: the cache then holds the newer day.
+ */
 async function loadDay(jobId: string, id: string): Promise<DayReport> {
   const data = jobData(jobId);
   for (;;) {

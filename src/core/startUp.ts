@@ -94,7 +94,6 @@ async function runSteps(): Promise<void> {
   // A full store still holds every file: the hours show, and edits wait in memory for space.
   if (platform.storageAccess.isFull()) tellStorageFull();
 
-
   // Without an argument it notifies nobody; `setToReady` below does.
   await hoursActions.loadStore();
 
