@@ -35,10 +35,13 @@ function jobNumber(jobId: string): string {
 }
 
 /** One line per file; null for files the person need not hear of (summaries are rebuilt). */
-function lineFor({ kind, id, jobId, unreadable }: Damage): string | null {
+function lineFor({ kind, id, jobId, unreadable, reset }: Damage): string | null {
   if (kind === 'dayReport') return text(unreadable ? 'unreadableDayMsg' : 'damagedDayMsg').replace('{date}', dayText(id));
-  if (kind === 'jobInfo') return text(unreadable ? 'unreadableJobMsg' : 'damagedJobMsg').replace('{n}', jobNumber(jobId ?? id));
-  if (kind === 'userData' && id === 'config' && !unreadable) return text('damagedSettingsMsg');
+  if (kind === 'jobInfo') {
+    const key = unreadable ? 'unreadableJobMsg' : reset ? 'resetJobMsg' : 'damagedJobMsg';
+    return text(key).replace('{n}', jobNumber(jobId ?? id));
+  }
+  if (kind === 'userData' && id === 'config' && !unreadable) return text(reset ? 'resetSettingsMsg' : 'damagedSettingsMsg');
   return null;
 }
 

@@ -260,4 +260,6 @@ export const enAU: TextTable = {
   damagedSettingsMsg: 'Your settings could not be read and are back to their defaults. A copy of the file was kept.',
   unreadableDayMsg: 'The hours of {date} could not be read just now, so that day shows empty. The file is left as it is; changes to that day are not saved until Murvane starts again.',
   unreadableJobMsg: 'The details of job {n} in your list could not be read just now and show their defaults. The file is left as it is.',
+  resetJobMsg: 'Some details of job {n} in your list held values Murvane cannot use and are back to their defaults; its hours are kept. A copy of the file was kept.',
+  resetSettingsMsg: 'Some of your settings held values Murvane cannot use and are back to their defaults. A copy of the file was kept.',
 };

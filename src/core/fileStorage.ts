@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { fileSystem, type SafeRead } from './fileSystem';
+import { asidePathFor, fileSystem, type SafeRead } from './fileSystem';
 import { folders } from './folders';
 import { genError, logError } from './logError';
 import type { DayReport, Job, WMYReport } from './models';
@@ -13,7 +13,16 @@ export type FileKind = 'jobInfo' | 'dayReport' | 'otherReport' | 'userData';
  * A damaged file met by a read: where it was and where it now lies. An unreadable one (every read
  * failed) stays where it is, with `aside` null, and is not written over in this run.
  */
-export type Damage = { kind: FileKind; path: string; aside: string | null; jobId?: string; id: string; unreadable?: boolean };
+export type Damage = {
+  kind: FileKind;
+  path: string;
+  aside: string | null;
+  jobId?: string;
+  id: string;
+  unreadable?: boolean;
+  /** Only members of a wrong type took their defaults; `aside` is a copy of the record as read. */
+  reset?: boolean;
+};
 
 const damageListeners = new Set<(damage: Damage) => void>();
 
@@ -61,6 +70,30 @@ function reportUnreadable(kind: 'dayReport' | 'jobInfo', jobId: string, id: stri
   tellListeners({ kind, path, aside: null, jobId, id, unreadable: true });
 }
 
+const copiesKept = new WeakMap<object, Set<string>>();
+
+/**
+ * A record read with members of a wrong type, which took their defaults: a copy of it as read is
+ * kept beside it, then the file takes the mended record, and whoever tells the person hears of
+ * it. Once per file and run.
+ */
+function keepResetCopy(damage: Omit<Damage, 'aside' | 'reset'>, record: unknown, mended: unknown): void {
+  let kept = copiesKept.get(platform.files);
+  if (!kept) {
+    kept = new Set();
+    copiesKept.set(platform.files, kept);
+  }
+  if (kept.has(damage.path)) return;
+  kept.add(damage.path);
+  const aside = asidePathFor(damage.path);
+  // The copy lands before the file is written over, by this write or any later save.
+  const copy = writeStringAsyc(aside, record);
+  fileSystem.holdWritesUnder(damage.path, copy, aside);
+  copy.catch((e) => void logError(`keepResetCopy${String(e)}`));
+  writeStringAsyc(damage.path, mended).catch(() => undefined);
+  tellListeners({ ...damage, aside, reset: true });
+}
+
 /** Who hears of a saved user-data file set aside or unreadable (the reader of those files). */
 const reportUserData = (key: string, path: string, aside: string | null, unreadable = false) =>
   tellListeners({ kind: 'userData', path, aside, id: key, unreadable });
@@ -98,7 +131,10 @@ const jobInfo = {
     const read = await readRecord<Job>('jobInfo', folders.getJobInfo(jobId), jobId, jobId);
     if (!read.value) return read;
     const { record, reset } = checkJob(read.value as unknown as Record<string, unknown>);
-    if (reset.length > 0) void logError(`Job ${jobId}: members of a wrong type took their defaults: ${reset.join(', ')}`);
+    if (reset.length > 0) {
+      void logError(`Job ${jobId}: members of a wrong type took their defaults: ${reset.join(', ')}`);
+      keepResetCopy({ kind: 'jobInfo', path: folders.getJobInfo(jobId), jobId, id: jobId }, read.value, record);
+    }
     return { ...read, value: record };
   },
   setAsync: (jobId: string, job: Job) => writeStringAsyc(folders.getJobInfo(jobId), job),
@@ -173,6 +209,7 @@ export const fileStorage = {
   onDamage,
   reportUserData,
   reportUnreadable,
+  keepResetCopy,
   createJobFolder,
   deleteJobFolder,
   withJobsAllDayReports,

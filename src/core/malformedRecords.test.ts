@@ -126,24 +126,27 @@ describe('a start over a saved record with', () => {
     const asides = k.tp.files.listAll().filter((p) => p.startsWith(`${path}.corrupt-`));
     const errors = k.tp.errors();
     const told = k.tp.alerts.filter((a) => a.title === TOLD);
-    if (outcome === 'set aside') {
+    // A job's or the settings' members that took their defaults leave a copy of the record as read.
+    const copied = outcome === 'members reset' && (target === 'job' || target === 'settings');
+    if (outcome === 'set aside' || copied) {
       expect(asides).toHaveLength(1);
       expect(k.tp.files.peek(asides[0])).toBe(damaged);
-      expect(errors.filter((e) => /Damaged file|Failed to update userData/.test(e))).toHaveLength(1);
     } else {
       expect(asides).toEqual([]);
     }
+    if (outcome === 'set aside') expect(errors.filter((e) => /Damaged file|Failed to update userData/.test(e))).toHaveLength(1);
     if (outcome === 'left unread') {
       // Nothing was written over what the person had.
       expect(k.tp.files.peek(path)).toBe(original);
       expect(errors.filter((e) => e.startsWith('Unreadable file'))).toHaveLength(1);
     }
     if (outcome === 'members reset') expect(errors.filter((e) => /members of a wrong type/.test(e))).toHaveLength(1);
-    // Told once when hours or a job or the settings went: the day by its date, the job by its place.
-    if (target === 'day' || (target === 'job' && outcome !== 'members reset')) {
+    // Told once when hours, a job or the settings changed: the day by its date, the job by its place.
+    if (target === 'day' || target === 'job' || target === 'settings') {
       expect(told).toHaveLength(1);
       if (target === 'day') expect(told[0].message).toContain(near.toLocaleDateString('en-AU', { day: 'numeric', month: 'short' }));
-      else expect(told[0].message).toContain('job 1 ');
+      if (target === 'job') expect(told[0].message).toContain('job 1 ');
+      if (target === 'settings') expect(told[0].message).toMatch(/^Some of your settings .* A copy of the file was kept\.$/);
     } else {
       expect(told).toEqual([]);
     }

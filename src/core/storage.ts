@@ -87,7 +87,11 @@ async function readItem(key: StorageKey): Promise<Record<string, unknown> | fals
         ? checkStats(read.value, statsDefault.defaults)
         : checkFeedBack(read.value, feedBackDefault.defaults);
   // Only the wrong members take their defaults; the file is rewritten at the next save.
-  if (checked.reset.length > 0) void logError(`Saved ${key}: members of a wrong type took their defaults: ${checked.reset.join(', ')}`);
+  if (checked.reset.length > 0) {
+    void logError(`Saved ${key}: members of a wrong type took their defaults: ${checked.reset.join(', ')}`);
+    // The settings are the person's own choices: a copy of them as read is kept, and they are told.
+    if (key === 'config') fileStorage.keepResetCopy({ kind: 'userData', path, id: key }, read.value, checked.record);
+  }
   return checked.record as Record<string, unknown>;
 }
 

@@ -250,6 +250,8 @@ export const textKeys = [
   'damagedSettingsMsg',
   'unreadableDayMsg',
   'unreadableJobMsg',
+  'resetJobMsg',
+  'resetSettingsMsg',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

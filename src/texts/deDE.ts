@@ -265,4 +265,6 @@ export const deDE: TextTable = {
   damagedSettingsMsg: 'Deine Einstellungen konnten nicht gelesen werden und sind wieder auf den Standardwerten. Eine Kopie der Datei wurde aufbewahrt.',
   unreadableDayMsg: 'Die Stunden vom {date} konnten gerade nicht gelesen werden, daher ist der Tag leer. Die Datei bleibt unverändert; Änderungen an diesem Tag werden erst nach einem Neustart von Murvane gespeichert.',
   unreadableJobMsg: 'Die Angaben zu Job {n} deiner Liste konnten gerade nicht gelesen werden und zeigen die Standardwerte. Die Datei bleibt unverändert.',
+  resetJobMsg: 'Einige Angaben zu Job {n} deiner Liste enthielten Werte, die Murvane nicht verwenden kann, und sind wieder auf den Standardwerten; seine Stunden bleiben erhalten. Eine Kopie der Datei wurde aufbewahrt.',
+  resetSettingsMsg: 'Einige deiner Einstellungen enthielten Werte, die Murvane nicht verwenden kann, und sind wieder auf den Standardwerten. Eine Kopie der Datei wurde aufbewahrt.',
 };

@@ -262,4 +262,6 @@ export const esES: TextTable = {
   damagedSettingsMsg: 'No se pudieron leer tus ajustes y vuelven a sus valores predeterminados. Se guardó una copia del archivo.',
   unreadableDayMsg: 'Ahora mismo no se pudieron leer las horas del {date}, así que ese día aparece vacío. El archivo queda como está; los cambios de ese día no se guardan hasta que Murvane se inicie de nuevo.',
   unreadableJobMsg: 'Ahora mismo no se pudieron leer los datos del trabajo {n} de tu lista y se muestran los valores predeterminados. El archivo queda como está.',
+  resetJobMsg: 'Algunos datos del trabajo {n} de tu lista tenían valores que Murvane no puede usar y vuelven a sus valores predeterminados; sus horas se conservan. Se guardó una copia del archivo.',
+  resetSettingsMsg: 'Algunos de tus ajustes tenían valores que Murvane no puede usar y vuelven a sus valores predeterminados. Se guardó una copia del archivo.',
 };

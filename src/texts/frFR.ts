@@ -268,4 +268,6 @@ export const frFR: TextTable = {
   damagedSettingsMsg: 'Vos réglages n’ont pas pu être lus et reprennent leurs valeurs par défaut. Une copie du fichier a été conservée.',
   unreadableDayMsg: 'Les heures du {date} n’ont pas pu être lues pour l’instant\u202F: ce jour apparaît vide. Le fichier reste tel quel\u202F; les modifications de ce jour ne seront enregistrées qu’au prochain démarrage de Murvane.',
   unreadableJobMsg: 'Les détails de l’emploi {n} de votre liste n’ont pas pu être lus pour l’instant et affichent les valeurs par défaut. Le fichier reste tel quel.',
+  resetJobMsg: 'Certains détails de l’emploi {n} de votre liste contenaient des valeurs que Murvane ne peut pas utiliser et reprennent leurs valeurs par défaut\u202F; ses heures sont conservées. Une copie du fichier a été conservée.',
+  resetSettingsMsg: 'Certains de vos réglages contenaient des valeurs que Murvane ne peut pas utiliser et reprennent leurs valeurs par défaut. Une copie du fichier a été conservée.',
 };

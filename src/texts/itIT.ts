@@ -266,4 +266,6 @@ export const itIT: TextTable = {
   damagedSettingsMsg: 'Non è stato possibile leggere le tue impostazioni, che tornano ai valori predefiniti. È stata conservata una copia del file.',
   unreadableDayMsg: 'Al momento non è stato possibile leggere le ore del {date}, quindi quel giorno appare vuoto. Il file resta com’è; le modifiche a quel giorno non vengono salvate fino al prossimo avvio di Murvane.',
   unreadableJobMsg: 'Al momento non è stato possibile leggere i dati del lavoro {n} del tuo elenco, che mostrano i valori predefiniti. Il file resta com’è.',
+  resetJobMsg: 'Alcuni dati del lavoro {n} del tuo elenco contenevano valori che Murvane non può usare e tornano ai valori predefiniti; le sue ore restano. È stata conservata una copia del file.',
+  resetSettingsMsg: 'Alcune delle tue impostazioni contenevano valori che Murvane non può usare e tornano ai valori predefiniti. È stata conservata una copia del file.',
 };

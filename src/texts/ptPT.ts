@@ -263,4 +263,6 @@ export const ptPT: TextTable = {
   damagedSettingsMsg: 'Não foi possível ler as suas definições, que voltaram aos valores predefinidos. Foi guardada uma cópia do ficheiro.',
   unreadableDayMsg: 'De momento não foi possível ler as horas de {date}, por isso esse dia aparece vazio. O ficheiro fica como está; as alterações desse dia só são guardadas quando o Murvane voltar a iniciar.',
   unreadableJobMsg: 'De momento não foi possível ler os dados do trabalho {n} da sua lista, que mostram os valores predefinidos. O ficheiro fica como está.',
+  resetJobMsg: 'Alguns dados do trabalho {n} da sua lista tinham valores que o Murvane não consegue usar e voltaram aos valores predefinidos; as suas horas mantêm-se. Foi guardada uma cópia do ficheiro.',
+  resetSettingsMsg: 'Algumas das suas definições tinham valores que o Murvane não consegue usar e voltaram aos valores predefinidos. Foi guardada uma cópia do ficheiro.',
 };

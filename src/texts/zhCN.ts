@@ -253,4 +253,6 @@ export const zhCN: TextTable = {
   damagedSettingsMsg: '无法读取你的设置，已恢复为默认值。已保留该文件的副本。',
   unreadableDayMsg: '暂时无法读取 {date} 的工时，因此这一天显示为空。该文件保持原样；在 Murvane 下次启动前，这一天的更改不会保存。',
   unreadableJobMsg: '暂时无法读取列表中第 {n} 份工作的信息，当前显示默认值。该文件保持原样。',
+  resetJobMsg: '列表中第 {n} 份工作的部分信息包含 Murvane 无法使用的值，已恢复为默认值；其工时仍然保留。已保留该文件的副本。',
+  resetSettingsMsg: '你的部分设置包含 Murvane 无法使用的值，已恢复为默认值。已保留该文件的副本。',
 };
