@@ -1,14 +1,28 @@
-import { fileSystem, type SafeRead } from './fileSystem';
+import { platform } from '../platform';
+import { asidePathFor, fileSystem, type SafeRead } from './fileSystem';
 import { folders } from './folders';
 import { genError, logError } from './logError';
 import type { DayReport, Job, WMYReport } from './models';
+import { checkJob, isDayRecord, isObject, isSummaryRecord } from './recordCheck';
 
 const { readParseKeepAsideAsync, writeStringAsyc, makeDirectoryAsync } = fileSystem;
 
 export type FileKind = 'jobInfo' | 'dayReport' | 'otherReport' | 'userData';
 
-/** A damaged file met by a read: where it was and where it now lies. */
-export type Damage = { kind: FileKind; path: string; aside: string | null; jobId?: string; id: string };
+/**
+ * A damaged file met by a read: where it was and where it now lies. An unreadable one (every read
+ * failed) stays where it is, with `aside` null, and is not written over in this run.
+ */
+export type Damage = {
+  kind: FileKind;
+  path: string;
+  aside: string | null;
+  jobId?: string;
+  id: string;
+  unreadable?: boolean;
+  /** Only members of a wrong type took their defaults; `aside` is a copy of the record as read. */
+  reset?: boolean;
+};
 
 const damageListeners = new Set<(damage: Damage) => void>();
 
@@ -20,33 +34,90 @@ function onDamage(listener: (damage: Damage) => void): () => void {
   };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const isAmount = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-
 /** What each kind of file must hold to be read as its record; anything else is damage. */
 export const recordChecks: Record<FileKind, (v: unknown) => boolean> = {
   jobInfo: isObject,
-  dayReport: (v) => isObject(v) && isObject(v.entries) && isAmount(v.duration) && isAmount(v.pay),
-  otherReport: (v) => isObject(v) && isAmount(v.duration) && isAmount(v.pay),
+  dayReport: isDayRecord,
+  otherReport: isSummaryRecord,
   userData: isObject,
 };
+
+function tellListeners(damage: Damage): void {
+  for (const l of [...damageListeners]) {
+    try {
+      l(damage);
+    } catch (e) {
+      void logError(`onDamage${String(e)}`);
+    }
+  }
+}
+
+const unreadableTold = new WeakMap<object, Set<string>>();
+
+/**
+ * A reader went on without a file every read of which failed (the day shown empty, the job at its
+ * defaults): whoever tells the person hears of it, once per file.
+ */
+function reportUnreadable(kind: 'dayReport' | 'jobInfo', jobId: string, id: string): void {
+  const path = kind === 'jobInfo' ? folders.getJobInfo(jobId) : folders.getDayReport(jobId, id);
+  let told = unreadableTold.get(platform.files);
+  if (!told) {
+    told = new Set();
+    unreadableTold.set(platform.files, told);
+  }
+  if (told.has(path)) return;
+  told.add(path);
+  tellListeners({ kind, path, aside: null, jobId, id, unreadable: true });
+}
+
+const copiesKept = new WeakMap<object, Set<string>>();
+
+/**
+ * A record read with members of a wrong type, which took their defaults: a copy of it as read is
+ * kept beside it, then the file takes the mended record, and whoever tells the person hears of
+ * it. Once per file and run.
+ */
+function keepResetCopy(damage: Omit<Damage, 'aside' | 'reset'>, record: unknown, mended: unknown): void {
+  let kept = copiesKept.get(platform.files);
+  if (!kept) {
+    kept = new Set();
+    copiesKept.set(platform.files, kept);
+  }
+  if (kept.has(damage.path)) return;
+  kept.add(damage.path);
+  const aside = asidePathFor(damage.path);
+  // The copy lands before the file is written over, by this write or any later save.
+  const copy = writeStringAsyc(aside, record);
+  fileSystem.holdWritesUnder(damage.path, copy, aside);
+  copy.catch((e) => void logError(`keepResetCopy${String(e)}`));
+  writeStringAsyc(damage.path, mended).catch(() => undefined);
+  tellListeners({ ...damage, aside, reset: true });
+}
+
+/** Who hears of a saved user-data file set aside or unreadable (the reader of those files). */
+const reportUserData = (key: string, path: string, aside: string | null, unreadable = false) =>
+  tellListeners({ kind: 'userData', path, aside, id: key, unreadable });
 
 /**
  * Reads a record file of the tree. A damaged one is set aside, reported once and read as missing
  * (or as the complete temp file that takes its place); whoever keeps totals hears of it.
  */
 async function readRecord<T>(kind: FileKind, path: string, id: string, jobId?: string): Promise<SafeRead<T>> {
-  const read = await readParseKeepAsideAsync<T>(path, recordChecks[kind]);
+  let read: SafeRead<T>;
+  try {
+    read = await readParseKeepAsideAsync<T>(path, recordChecks[kind]);
+  } catch (e) {
+    // Every try failed: the file is there but gives nothing. No write of this run may put what
+    // the app holds over what the user had; the caller decides how to go on without it.
+    if (kind !== 'userData' && !fileSystem.isKeptUnwritten(path)) {
+      fileSystem.keepUnwritten(path);
+      void logError(`Unreadable file left as it is: ${path} ${String(e)}`);
+    }
+    throw e;
+  }
   if (read.damage) {
     void logError(`Damaged file kept aside: ${path}${read.aside ? ` as ${read.aside}` : ''} ${String(read.damage)}`);
-    const damage: Damage = { kind, path, aside: read.aside, jobId, id };
-    for (const l of [...damageListeners]) {
-      try {
-        l(damage);
-      } catch (e) {
-        void logError(`onDamage${String(e)}`);
-      }
-    }
+    tellListeners({ kind, path, aside: read.aside, jobId, id });
   }
   return read;
 }
@@ -56,7 +127,16 @@ const valueOf = async <T>(read: Promise<SafeRead<T>>) => (await read).value;
 const jobInfo = {
   getAsync: (jobId: string) => valueOf(jobInfo.readAsync(jobId)),
   /** The record with what became of a damaged file. */
-  readAsync: (jobId: string) => readRecord<Job>('jobInfo', folders.getJobInfo(jobId), jobId, jobId),
+  readAsync: async (jobId: string) => {
+    const read = await readRecord<Job>('jobInfo', folders.getJobInfo(jobId), jobId, jobId);
+    if (!read.value) return read;
+    const { record, reset } = checkJob(read.value as unknown as Record<string, unknown>);
+    if (reset.length > 0) {
+      void logError(`Job ${jobId}: members of a wrong type took their defaults: ${reset.join(', ')}`);
+      keepResetCopy({ kind: 'jobInfo', path: folders.getJobInfo(jobId), jobId, id: jobId }, read.value, record);
+    }
+    return { ...read, value: record };
+  },
   setAsync: (jobId: string, job: Job) => writeStringAsyc(folders.getJobInfo(jobId), job),
 };
 
@@ -127,6 +207,9 @@ export const fileStorage = {
   setupAsync,
   makeCacheRootAsync,
   onDamage,
+  reportUserData,
+  reportUnreadable,
+  keepResetCopy,
   createJobFolder,
   deleteJobFolder,
   withJobsAllDayReports,

@@ -152,7 +152,14 @@ function readParseKeepAsideAsync<T>(path: string, isValid: (value: unknown) => b
 // written again at its next write, at each `flushUnsaved`, and the user is told once per burst.
 
 type Unsaved = { text: string; seq: number };
-type Registry = { unsaved: Map<string, Unsaved>; told: boolean };
+type Registry = {
+  unsaved: Map<string, Unsaved>;
+  told: boolean;
+  /** Files that could not be read in this run: never written, their changes held here. */
+  kept: Map<string, string | undefined>;
+  /** The start found the store full and said so: its failed saves are not told again. */
+  full: boolean;
+};
 
 // Kept per file system, so one put in place by a test or a benchmark starts clean.
 const registries = new WeakMap<object, Registry>();
@@ -161,17 +168,33 @@ let writeSeq = 0;
 function registry(): Registry {
   let reg = registries.get(platform.files);
   if (!reg) {
-    reg = { unsaved: new Map(), told: false };
+    reg = { unsaved: new Map(), told: false, kept: new Map(), full: false };
     registries.set(platform.files, reg);
   }
   return reg;
 }
 
-const unsavedText = (path: string) => registry().unsaved.get(path)?.text;
+const unsavedText = (path: string) => {
+  const reg = registry();
+  return reg.unsaved.get(path)?.text ?? reg.kept.get(path);
+};
+
+/**
+ * The notice of a store that the start found without space: changes stay in memory until it has
+ * room again. The failed saves of this burst are not told again.
+ */
+export function tellStorageFull(): void {
+  registry().full = true;
+  try {
+    platform.alerts.alert(lang.current.storageFullTitle || enAU.storageFullTitle, lang.current.storageFullMsg || enAU.storageFullMsg);
+  } catch {
+    // An alert that can't be shown must not turn a failed save into a crash.
+  }
+}
 
 function tellUserOnce(): void {
   const reg = registry();
-  if (reg.told) return;
+  if (reg.told || reg.full) return;
   reg.told = true;
   try {
     platform.alerts.alert(lang.current.error || enAU.error, lang.current.errorSomethingWentWrong || enAU.errorSomethingWentWrong);
@@ -187,19 +210,68 @@ function noteWriteFailed(path: string, text: string, seq: number): void {
   tellUserOnce();
 }
 
+const isKeptUnwritten = (path: string) => registry().kept.has(path);
+
+/**
+ * The file at the path could not be read: for the rest of the run nothing is written there. Its
+ * changes are held in memory, and reads of it see them.
+ */
+function keepUnwritten(path: string): void {
+  const { kept } = registry();
+  if (!kept.has(path)) kept.set(path, undefined);
+}
+
 function noteWriteDone(path: string, seq: number): void {
   const reg = registry();
   const prev = reg.unsaved.get(path);
   if (prev && prev.seq <= seq) reg.unsaved.delete(path);
   // Once everything is saved again, the next failure starts a new burst.
-  if (reg.unsaved.size === 0) reg.told = false;
+  if (reg.unsaved.size === 0) {
+    reg.told = false;
+    reg.full = false;
+  }
 }
+
+/** Writes under a folder that wait for one file's write to land first (see `holdWritesUnder`). */
+type Hold = { prefix: string; except: string; done: Promise<unknown> };
+const holdsByFiles = new WeakMap<object, Set<Hold>>();
+
+function holdSet(): Set<Hold> {
+  let set = holdsByFiles.get(platform.files);
+  if (!set) {
+    set = new Set();
+    holdsByFiles.set(platform.files, set);
+  }
+  return set;
+}
+
+/**
+ * Every write under the folder issued from now until `done` settles lands after it, except the
+ * write of `except` itself: a note of what is about to change is on disk before the changes.
+ * Reads keep their per-path order, so none sees a file older than a write issued before it.
+ */
+function holdWritesUnder(prefix: string, done: Promise<unknown>, except: string): void {
+  const holds = holdSet();
+  const hold: Hold = { prefix, except, done: done.then(noop, noop) };
+  holds.add(hold);
+  void hold.done.then(() => holds.delete(hold));
+}
+
+const noop = () => undefined;
 
 function writeText(path: string, text: string): Promise<void> {
   writeSeq += 1;
   const seq = writeSeq;
+  const { kept } = registry();
+  if (kept.has(path)) {
+    kept.set(path, text);
+    return Promise.resolve();
+  }
+  const waits: Promise<unknown>[] = [];
+  for (const h of holdSet()) if (path !== h.except && path.startsWith(h.prefix)) waits.push(h.done);
   unfinishedWrites.begin(path, text, seq);
   const written = ordered([path], async () => {
+    if (waits.length > 0) await Promise.all(waits);
     try {
       await platform.files.writeText(path, text);
     } catch (e) {
@@ -251,7 +323,11 @@ async function flushUnsaved(): Promise<number> {
   return reg.unsaved.size;
 }
 
-const unsavedPaths = () => [...registry().unsaved.keys()].sort();
+/** Files whose changes are only in memory: failed writes, and the files kept unwritten. */
+const unsavedPaths = () => {
+  const reg = registry();
+  return [...new Set([...reg.unsaved.keys(), ...[...reg.kept].filter(([, t]) => t !== undefined).map(([p]) => p)])].sort();
+};
 
 function dropUnsavedUnder(path: string): void {
   const reg = registry();
@@ -315,6 +391,9 @@ export const fileSystem = {
   flushUnsaved,
   unsavedPaths,
   keepUnfinished,
+  keepUnwritten,
+  isKeptUnwritten,
+  holdWritesUnder,
   makeDirectoryAsync,
   readDirectoryAsync,
   deleteAsync,

@@ -170,3 +170,98 @@ describe('with writes that fail or are cut off, once saving works again', () => 
     expect(compared).toBeGreaterThan(0);
   });
 });
+
+describe('a kill between two of an edit’s four writes, then a start that opens no Insights', () => {
+  // The last day of a month and of a year, whose week runs into the next year.
+  const DAY = new Date(2024, 11, 31, 12);
+  const EARLIER = new Date(2024, 11, 30, 12);
+  const isNote = (path: string) => path.endsWith('/open-edits.json');
+
+  beforeEach(() => {
+    // Only the date is fixed; the file layer and the stores keep their real timers.
+    jest.useFakeTimers({ now: new Date(2024, 11, 31, 10), doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([0, 1, 2, 3, 4])('%i of the four landed: every week, month and year file equals its days, no temp file is left', async (landed) => {
+    const k = freshHours();
+    await k.boot(DAY);
+    k.setSide(EARLIER, '0', 'start', 9, 0);
+    k.setSide(EARLIER, '0', 'end', 11, 0);
+    k.setSide(DAY, '0', 'start', 8, 0);
+    k.setSide(DAY, '0', 'end', 12, 30);
+    await k.settle();
+    const { storage } = require('./storage') as typeof import('./storage');
+    await storage.setItem('config', k.stores.config.current);
+    await storage.setItem('stats', { ...k.stores.stats.current, welcomeRev: 2.2, welcomeEnded: true });
+    await k.settle();
+    // Once the earlier edits have settled their note goes.
+    await new Promise((r) => setTimeout(r, 600));
+    expect(k.tp.files.listAll().filter(isNote)).toEqual([]);
+
+    // The edit's note lands, then `landed` of its writes; the next is cut off before its move (its
+    // temp file stays beside the old file) and nothing after it reaches the disk.
+    let n = 0;
+    k.tp.files.setWriteFaults((path) => {
+      if (isNote(path)) return null;
+      n += 1;
+      if (n <= landed) return null;
+      return n === landed + 1 ? 'crashBeforeMove' : 'fail';
+    });
+    k.setSide(DAY, '0', 'end', 17, 15);
+    await k.settle();
+    expect(n).toBe(4);
+    k.tp.files.setWriteFaults(null);
+    if (landed < 4) expect(k.tp.files.listAll().some(isNote)).toBe(true);
+
+    const again = freshHours(k.tp.files);
+    const { loadStore } = require('./startUp') as typeof import('./startUp');
+    await loadStore();
+    await again.settle();
+    expect(again.stores.main.current.isReady).toBe(true);
+
+    checkJob(again, parseAll(again.tp), '100');
+    const day = again.dayFile('100', DAY);
+    expect(day?.duration).toBe(landed >= 1 ? 9.25 : 4.5);
+    expect(again.monthFile('100', DAY)?.duration).toBe(2 + (day?.duration ?? 0));
+    expect(again.yearFile('100', DAY)?.duration).toBe(2 + (day?.duration ?? 0));
+    const left = again.tp.files.listAll().filter((p) => p.includes('/.tmp-') || isNote(p));
+    expect(left).toEqual([]);
+  });
+
+  it.each([1, 3, 6])('a new rate for every entry, cut off after %i of its writes: every summary equals its days', async (landed) => {
+    const k = freshHours();
+    await k.boot(DAY);
+    const days = [new Date(2024, 10, 28, 12), new Date(2024, 11, 2, 12), EARLIER, DAY];
+    for (const d of days) {
+      k.setSide(d, '0', 'start', 9, 0);
+      k.setSide(d, '0', 'end', 12, 0);
+    }
+    await k.settle();
+    const { storage } = require('./storage') as typeof import('./storage');
+    await storage.setItem('config', k.stores.config.current);
+    await storage.setItem('stats', { ...k.stores.stats.current, welcomeRev: 2.2, welcomeEnded: true });
+    await k.settle();
+    // The edits' note has gone: only the walk's own can name what it changes.
+    await new Promise((r) => setTimeout(r, 600));
+    expect(k.tp.files.listAll().filter(isNote)).toEqual([]);
+
+    let n = 0;
+    k.tp.files.setWriteFaults((path) => {
+      if (isNote(path)) return null;
+      n += 1;
+      return n <= landed ? null : 'fail';
+    });
+    await k.hoursActions.updateAllReportsPayRate({ payRate: 40, payRateRef: { current: 1 }, isUpdateAll: true });
+    await k.settle();
+    expect(n).toBeGreaterThan(landed);
+    k.tp.files.setWriteFaults(null);
+
+    const again = freshHours(k.tp.files);
+    const { loadStore } = require('./startUp') as typeof import('./startUp');
+    await loadStore();
+    await again.settle();
+    checkJob(again, parseAll(again.tp), '100');
+    expect(again.tp.files.listAll().filter(isNote)).toEqual([]);
+  });
+});

@@ -37,6 +37,7 @@ import {
   startEndKeys,
   UTCLocalToUTC,
 } from './dateSpanHooks';
+import { editMarks } from './editMarks';
 import { fileStorage, type Damage } from './fileStorage';
 import { fileSystem } from './fileSystem';
 import { folders } from './folders';
@@ -221,14 +222,23 @@ function reportWriteFailure(what: string, jobId: string) {
 
 /** Counts the write as under way until it settles, so no trim drops its report meanwhile. */
 function countWrite(jobId: string, id: string, write: Promise<void>): Promise<void> {
-  const { writing } = jobData(jobId);
+  const data = jobData(jobId);
+  const { writing } = data;
   writing[id] = (writing[id] ?? 0) + 1;
   const done = () => {
     writing[id] -= 1;
     if (writing[id] <= 0) delete writing[id];
+    settleMarks(jobId);
   };
   write.then(done, done);
   return track(write);
+}
+
+/** With no write of the job under way and no difference waiting, its note of open edits goes. */
+function settleMarks(jobId: string): void {
+  const data = jobData(jobId);
+  const idle = () => data.pendingDiffs === 0 && Object.keys(data.writing).length === 0;
+  if (idle()) editMarks.settle(jobId, idle);
 }
 
 /** Writes a day report of the job; may be waited for. */
@@ -315,6 +325,24 @@ async function readDay<T>(jobId: string, id: string, fallback: (fields: { id: st
 }
 
 /**
+ * The day for the cache. A file every read of which fails shows as empty and is left as it is
+ * (the file layer writes nothing over it in this run), and the person is told. Its week, month
+ * and year are not written either: summed without it, they would lose its hours on disk.
+ */
+async function readDayForCache(jobId: string, id: string): Promise<DayReport> {
+  try {
+    return await readDay(jobId, id, (f) => getEmptyDay(f, jobId));
+  } catch {
+    const date = getDateFromDayId(id);
+    if (date) for (const sumId of [getWeekReportId(getWeekFirstDate(getDate12(date))), getMothReportId(date), getYearReportId(date)]) {
+      fileSystem.keepUnwritten(folders.getOtherReport(jobId, sumId));
+    }
+    fileStorage.reportUnreadable('dayReport', jobId, id);
+    return getEmptyDay({ id }, jobId);
+  }
+}
+
+/**
  * Reads a day into the job's cache. A read that was in flight while the day changed in memory is
  * dropped: the cache then holds the newer day.
  */
@@ -322,7 +350,7 @@ async function loadDay(jobId: string, id: string): Promise<DayReport> {
   const data = jobData(jobId);
   for (;;) {
     const version = data.versions[id] ?? 0;
-    const day = await readDay(jobId, id, (f) => getEmptyDay(f, jobId));
+    const day = await readDayForCache(jobId, id);
     if ((data.versions[id] ?? 0) === version) {
       putReport(jobId, day, 'load', false);
       return day;
@@ -467,12 +495,16 @@ async function loadStore(notify = false): Promise<void> {
   await fileSystem.flushUnsaved();
   const ids = [...stores.stats.current.jobIds];
   for (const id of ids) {
-    const read = await fileStorage.jobInfo.readAsync(id);
+    const read = await fileStorage.jobInfo.readAsync(id).catch(() => {
+      fileStorage.reportUnreadable('jobInfo', id, id);
+      return { value: false as const, damage: null, unreadable: true };
+    });
     let job = read.value;
-    if (!job && read.damage) {
-      // The damaged record lies aside; the job goes on with its defaults and keeps its days.
+    if (!job && (read.damage || 'unreadable' in read)) {
+      // The damaged record lies aside (an unreadable one stays, unwritten): the job goes on with
+      // its defaults and keeps its days.
       job = { ...editJob.getDefaultJob(), id };
-      await editJob.createJobAndFolders(job).catch(reportWriteFailure('loadStore_jobDefaults', id));
+      if (read.damage) await editJob.createJobAndFolders(job).catch(reportWriteFailure('loadStore_jobDefaults', id));
     }
     if (!job) {
       void genError('loadStore: Job not found!', { id });
@@ -790,14 +822,18 @@ function changeDay(jobId: string, report: DayReport, how: 'set' | 'load', notify
 }
 
 function lunchEditedEntryBase(jobId: string, dayDate: Date, { report, newEntry }: EditSet): void {
+  const weekId = getWeekReportId(getWeekFirstDate(dayDate));
   // The week, month and year follow the day's change, which is what its entries now sum to.
   const before: EntryAmounts = { duration: report.duration, pay: report.pay, logtime: newEntry.logtime };
   sumDayEntries(report);
   report.logtime = newEntry.logtime;
   const after: EntryAmounts = { duration: report.duration, pay: report.pay, logtime: newEntry.logtime };
+  // Only an edit that changes the amounts changes its summaries.
+  if (after.duration !== before.duration || after.pay !== before.pay) {
+    editMarks.mark(jobId, [weekId, getMothReportId(dayDate), getYearReportId(dayDate)]);
+  }
   changeDay(jobId, report, 'set', false);
 
-  const weekId = getWeekReportId(getWeekFirstDate(dayDate));
   const week = { ...(jobData(jobId).reports[weekId] as WMYReport) };
   updateReportSummary(week, after, before);
   putReport(jobId, week, 'set', true);
@@ -1086,6 +1122,7 @@ async function updateAllReportsPayRate({ payRate: asked, payRateRef, isUpdateAll
     for (const ids of months) await updateMonthPayRate(walk, ids);
   } finally {
     endYearOfWalk(walk);
+    settleMarks(jobId);
   }
   return walk.count;
 }
@@ -1139,6 +1176,8 @@ async function updateMonthPayRate(walk: RateWalk, ids: string[]): Promise<void> 
   const weekDiffs = new Map<string, { date: Date; pay: number }>();
   const writes: { changed: number; write: Promise<void> }[] = [];
   const logtime = Date.now();
+  const weekIds = ids.map((id) => getWeekReportId(getWeekFirstDate(dayDateOf(id, first))));
+  editMarks.mark(jobId, [getMothReportId(first), yearId, ...new Set(weekIds)]);
   ids.forEach((id, i) => {
     const file = saved[i];
     if (!file) return;

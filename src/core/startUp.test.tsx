@@ -61,6 +61,7 @@ describe('loadStore', () => {
     platform.storageAccess = {
       acquire: () => new Promise<void>((r) => (grant = r)),
       tellLimits: (tag) => void told.push(tag),
+      isFull: () => false,
     };
     saved('a', { languageTag: 'fr-FR' });
     saved('c', { welcomeRev: 2.2, jobIds: ['100'], lastJobId: 100 });

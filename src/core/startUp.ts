@@ -1,12 +1,14 @@
 import { platform } from '../platform';
 import { appearanceMode } from './appearanceMode';
+import { damageNotice } from './damageNotice';
 import { fileStorage } from './fileStorage';
-import { fileSystem } from './fileSystem';
+import { fileSystem, tellStorageFull } from './fileSystem';
 import { hoursActions } from './hoursActions';
 import { setLang, setLocal } from './lang';
 import { localSetup } from './localSetup';
 import { genError, logError } from './logError';
 import { storage } from './storage';
+import { startUpRepair } from './startUpRepair';
 import { stores } from './stores';
 import { createColors, setColors, themes } from './themeColors';
 import { withDelay } from './timing';
@@ -68,11 +70,16 @@ async function runSteps(): Promise<void> {
   }
 
   appearanceMode.loadStore(config);
-  await setLang(config.languageTag);
+  // The saved tag is checked against the tables; a failure still must not leave every text empty.
+  if (!(await setLang(config.languageTag))) await setLang('en-AU');
   setColors(config.colorsAll);
   setLocal(config.dateNumberTag);
   stores.stats.act(false).load(stats);
   stores.feedBack.act(false).load(feedBack);
+
+  // An edit cut off by a kill left its summaries behind its days: they are summed again before
+  // anything reads them.
+  await startUpRepair.repairOpenEdits(stores.stats.current.jobIds ?? []);
 
   if (!(Number(stats?.welcomeRev ?? 0) > 0)) {
     // Only what is missing: a restart during the welcome keeps the language picked on its
@@ -84,11 +91,14 @@ async function runSteps(): Promise<void> {
 
   // In the language the first run may just have taken from the device.
   platform.storageAccess.tellLimits(stores.config.current.languageTag);
+  // A full store still holds every file: the hours show, and edits wait in memory for space.
+  if (platform.storageAccess.isFull()) tellStorageFull();
 
   // Without an argument it notifies nobody; `setToReady` below does.
   await hoursActions.loadStore();
 
   stores.main.act().setToReady();
+  damageNotice.startTelling();
 }
 
 /** Reads the saved data and applies it; never throws to its caller. */

@@ -7,6 +7,7 @@ import { fileSystem } from './fileSystem';
 import { folders } from './folders';
 import { logError } from './logError';
 import { minJobId } from './models';
+import { checkConfig, checkFeedBack, checkStats, isStatsRecord } from './recordCheck';
 import { statsDefault, welcomeRevCurrent, type Stats } from './statsDefault';
 import { withSaveDebounce, type DebounceSlot } from './timing';
 
@@ -63,14 +64,35 @@ const unreadable = new Set<StorageKey>();
  */
 async function readItem(key: StorageKey): Promise<Record<string, unknown> | false> {
   let read;
+  const path = userDataPath(key);
   try {
-    read = await fileSystem.readParseKeepAsideAsync<Record<string, unknown>>(userDataPath(key), recordChecks.userData);
+    read = await fileSystem.readParseKeepAsideAsync<Record<string, unknown>>(
+      path,
+      key === 'stats' ? isStatsRecord : recordChecks.userData,
+    );
   } catch (e) {
     unreadable.add(key);
+    fileStorage.reportUserData(key, path, null, true);
     throw e;
   }
-  if (read.damage) throw read.damage;
-  return read.value;
+  if (read.damage) {
+    fileStorage.reportUserData(key, path, read.aside);
+    throw read.damage;
+  }
+  if (read.value === false) return false;
+  const checked =
+    key === 'config'
+      ? checkConfig(read.value, configDefault.defaults)
+      : key === 'stats'
+        ? checkStats(read.value, statsDefault.defaults)
+        : checkFeedBack(read.value, feedBackDefault.defaults);
+  // Only the wrong members take their defaults; the file is rewritten at the next save.
+  if (checked.reset.length > 0) {
+    void logError(`Saved ${key}: members of a wrong type took their defaults: ${checked.reset.join(', ')}`);
+    // The settings are the person's own choices: a copy of them as read is kept, and they are told.
+    if (key === 'config') fileStorage.keepResetCopy({ kind: 'userData', path, id: key }, read.value, checked.record);
+  }
+  return checked.record as Record<string, unknown>;
 }
 
 /**

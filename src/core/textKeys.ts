@@ -248,6 +248,16 @@ export const textKeys = [
   'jobNameBlank',
   'jobNameBlankNew',
   'textCutTo',
+  'storageFullTitle',
+  'storageFullMsg',
+  'damagedFilesTitle',
+  'damagedDayMsg',
+  'damagedJobMsg',
+  'damagedSettingsMsg',
+  'unreadableDayMsg',
+  'unreadableJobMsg',
+  'resetJobMsg',
+  'resetSettingsMsg',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

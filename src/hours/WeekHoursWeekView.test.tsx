@@ -5,12 +5,12 @@ import { StyleSheet } from 'react-native';
 import { addDayToDate, getDayReportId, getWeekStartParse } from '../core/dateSpanHooks';
 import { hoursActions } from '../core/hoursActions';
 import { setLang } from '../core/lang';
-import { createBreak } from '../core/models';
+import { createBreak, createEntry } from '../core/models';
 import { stores } from '../core/stores';
 import { _getLocalMoney } from '../core/textHelpers';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { formMoneyText, getMoneyParts } from '../insights/WeekHoursHelpers';
-import { orderEntries, Week, todayFadeMs } from './WeekHoursWeekView';
+import { orderEntries, rowsPage, Week, todayFadeMs } from './WeekHoursWeekView';
 import { animatedText, asMainLevel, dayAt, resetHours, rowIds, seedDates, seedDay, seedJob, wall } from './weekViewTestKit';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
@@ -424,5 +424,44 @@ describe('pay texts', () => {
     expect(animatedText(`pay-${getDayReportId(today)}-0-text`)).toBe('$8.00');
     tap(`day-header-${getDayReportId(today)}`);
     expect(totals(today)).toHaveTextContent('1:00$8.00');
+  });
+});
+
+describe('a day of thousands of entries', () => {
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      hasStart: true,
+      hasEnd: true,
+      start: wall(today, 0, i % 1380),
+      end: wall(today, 0, (i % 1380) + 1),
+      duration: 1 / 60,
+      pay: 25 / 60,
+    }));
+
+  it.each([
+    [5, 5],
+    [rowsPage + 10, rowsPage + 10],
+    [5000, rowsPage],
+  ])('of %i entries mounts %i rows at first, the next page at a tap', (n, first) => {
+    seedDay(today, many(n));
+    mountWeek();
+    expect(rowIds(today)).toHaveLength(first);
+    const more = screen.queryByTestId(`more-entries-${getDayReportId(today)}`);
+    if (first === n) {
+      expect(more).toBeNull();
+      return;
+    }
+    expect(more).toHaveTextContent(`+${(n - first).toLocaleString('en-AU')}`);
+    tap(`more-entries-${getDayReportId(today)}`);
+    expect(rowIds(today)).toHaveLength(2 * rowsPage);
+  });
+
+  it('shows an entry added to a long day although it sorts past the page', () => {
+    const day = seedDay(today, many(200));
+    mountWeek();
+    const added = { ...day, entries: { ...day.entries, '200': createEntry({ id: '200', payRate: 25 }) }, lastEntryId: 200 };
+    act(() => stores.hours.act().setReport(added));
+    expect(rowIds(today)).toHaveLength(rowsPage + 1);
+    expect(rowIds(today)).toContain('200');
   });
 });

@@ -242,6 +242,9 @@ export function DayInfo({ dateParse, date, expand, reportId }: DayFields) {
   // Another job's day under the same id is another list, and its rows belong to that job.
   const jobId = stores.hours.use((s) => s.activeJobId);
   const reported = useRef(false);
+  const [shown, setShown] = useState(rowsPage);
+  // Ids the card has listed; one that turns up later was just added, and is shown wherever it sorts.
+  const known = useRef<{ jobId: string; ids: Set<string> | null }>({ jobId, ids: null });
   // Worked out when the card opens and when the number of entries changes, not on every edit.
   const list = useMemo(() => {
     if (!expanded) return null;
@@ -252,12 +255,14 @@ export function DayInfo({ dateParse, date, expand, reportId }: DayFields) {
       reported.current = true;
       return null;
     }
+    if (known.current.jobId !== jobId) known.current = { jobId, ids: null };
     return orderEntries(report.entries);
   }, [expanded, count, jobId]);
   if (!list) return null;
+  const { rows, hidden } = pageOfRows(list, shown, known.current);
   return (
     <>
-      {list.map((entry, index) => (
+      {rows.map((entry, index) => (
         <DayEntry
           key={`${jobId}_${entry.id}`}
           dateParse={dateParse}
@@ -268,7 +273,35 @@ export function DayInfo({ dateParse, date, expand, reportId }: DayFields) {
           index={index}
         />
       ))}
+      {hidden > 0 ? <MoreRows reportId={reportId} hidden={hidden} onPress={() => setShown((n) => n + rowsPage)} /> : null}
     </>
+  );
+}
+
+/** Rows a day card mounts at a time, about a screenful: a day of thousands must open at once. */
+export const rowsPage = 30;
+
+/**
+ * The rows of a card showing `shown` of them: the first ones of the list (all of a day that is
+ * at most a little longer), then every entry added since the card first listed its day.
+ */
+export function pageOfRows(list: Entry[], shown: number, known: { ids: Set<string> | null }): { rows: Entry[]; hidden: number } {
+  if (known.ids === null) known.ids = new Set(list.map((e) => e.id));
+  if (list.length <= shown + rowsPage / 3) return { rows: list, hidden: 0 };
+  const ids = known.ids;
+  const rows = list.slice(0, shown);
+  for (let i = shown; i < list.length; i += 1) if (!ids.has(list[i].id)) rows.push(list[i]);
+  return { rows, hidden: list.length - rows.length };
+}
+
+/** The row under a long day's page: how many more entries it has; a tap shows the next page. */
+function MoreRows({ reportId, hidden, onPress }: { reportId: string; hidden: number; onPress: () => void }) {
+  return (
+    <WithFeedBack accessibilityRole="button" onPress={onPress} style={styles.more} testID={`more-entries-${reportId}`}>
+      <Basic sizeKey="textSizeWeekView" colorKey="focus">
+        {`+${hidden.toLocaleString(lang.currentLocal)}`}
+      </Basic>
+    </WithFeedBack>
   );
 }
 
@@ -490,6 +523,7 @@ const styles = StyleSheet.create({
   cellText: { width: rowItemW, textAlign: 'center', marginTop: 0.3 * textSizeWeekView },
   addEntry: { height: rowItemH, width: 2 * rowItemW, alignItems: 'center', justifyContent: 'center' },
   addEntryPress: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  more: { height: rowItemH, alignItems: 'center', justifyContent: 'center' },
   row: { height: rowItemH, flexDirection: 'row', alignItems: 'center', paddingLeft: margin },
   cell: { width: rowItemW, height: rowItemH, alignItems: 'center', justifyContent: 'center' },
   hint: { position: 'absolute', top: 0, left: 0, width: rowItemW, textAlign: 'center' },

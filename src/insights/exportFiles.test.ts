@@ -246,6 +246,22 @@ describe('saveAll', () => {
     expect(stores.export.current.uris).toEqual({});
   });
 
+  it('keeps only the newest exports in the cache folder, the current one whole', async () => {
+    // A file of an earlier run, and a print still on its way to its export name.
+    tp.files.poke(`${tp.files.cacheDir}Old export.csv`, 'old');
+    tp.files.poke(`${tp.files.cacheDir}print-1-1.html`, '<p>');
+    for (let day = 1; day <= 14; day += 1) {
+      stores.export.act(false).updateDates({ startDate: dec(day), endDate: dec(day + 6) });
+      await exportFiles.saveAll(await exportFormats.getJSON(), stores.export.current.lastExportChange);
+    }
+    const cached = tp.files.listAll().filter((p) => p.startsWith(tp.files.cacheDir) && !p.includes('print-'));
+    expect(cached).toHaveLength(exportFiles.keptExportFiles);
+    const { uris } = stores.export.current;
+    expect(cached).toEqual(expect.arrayContaining([uris.csv, uris.xlsx, uris.pdf]));
+    expect(cached).not.toContain(`${tp.files.cacheDir}Old export.csv`);
+    expect(tp.files.peek(`${tp.files.cacheDir}print-1-1.html`)).toBe('<p>');
+  });
+
   it('names the files by the start day', async () => {
     stores.export.act(false).updateDates({ startDate: dec(1), endDate: dec(9) });
     await exportFiles.saveAll(await exportFormats.getJSON(), stores.export.current.lastExportChange);

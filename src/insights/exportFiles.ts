@@ -105,6 +105,34 @@ async function saveFile(text: string, name: string, ext: ExportExtension): Promi
   return path;
 }
 
+/** Export files the cache folder keeps; each export writes three. */
+const keptExportFiles = 10;
+
+/** Paths of the exports written in this run, the newest last. */
+const writtenExports: string[] = [];
+
+const isExportName = (name: string) => /\.(csv|xlsx|pdf|html)$/i.test(name) && !name.startsWith('.') && !name.startsWith('print-');
+
+/**
+ * Removes every export file in the cache folder but the newest ones of this run: the cache would
+ * otherwise only grow, on a store whose space can run out. Prints still on their way to their
+ * export name ("print-…") and temp files are left alone.
+ */
+async function pruneCache(newest: string[]): Promise<void> {
+  for (const path of newest) {
+    const at = writtenExports.indexOf(path);
+    if (at >= 0) writtenExports.splice(at, 1);
+    writtenExports.push(path);
+  }
+  writtenExports.splice(0, Math.max(0, writtenExports.length - keptExportFiles));
+  const { files } = platform;
+  const keep = new Set(writtenExports);
+  for (const name of await files.list(files.cacheDir)) {
+    const path = `${files.cacheDir}${name}`;
+    if (isExportName(name) && !keep.has(path)) await files.delete(path);
+  }
+}
+
 /**
  * Writes the three files and publishes their paths while `stamp` is the newest change. The
  * stamp is tested right before each write is issued: a stale save then never issues a write
@@ -130,7 +158,12 @@ async function saveAll(table: ExportTable, stamp: number): Promise<void> {
   } catch (e) {
     void logError(e);
     stores.export.act().updateBuildFailed(stamp);
+    return;
   }
+  // Only the newest build prunes, so a stale one never removes what a newer one published.
+  if (stores.export.current.lastExportChange !== stamp) return;
+  const { csv, pdf, xlsx } = stores.export.current.uris;
+  await pruneCache([csv, xlsx, pdf].filter((p): p is string => !!p)).catch((e) => void logError(`pruneCache${String(e)}`));
 }
 
 export const exportFiles = {
@@ -141,6 +174,8 @@ export const exportFiles = {
   getSheet,
   saveFile,
   makeSafeFileName,
+  pruneCache,
+  keptExportFiles,
 };
 
 export default exportFiles;

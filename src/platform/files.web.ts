@@ -240,13 +240,17 @@ const hasOpfs =
 let backend: FilesService = hasOpfs ? opfsFiles : createMemoryFiles(ROOT);
 let durable = hasOpfs;
 
+const isQuotaRefusal = (e: unknown) => (e as { name?: string } | null)?.name === 'QuotaExceededError';
+
 /**
- * Tries a whole write, read and delete in the origin-private file system. On failure the app runs
- * on memory from here on; else what the last page kept is written. True when the browser keeps the
- * files. Call it before the first read.
+ * Tries a whole write, read and delete in the origin-private file system. "durable" when the
+ * browser keeps the files, and what the last page kept is written then; "full" when it has them
+ * but refused the write for want of space (the files are all there, so they are still read and
+ * written, and the kept writes wait for a start with space); "none" when it has no usable one:
+ * the app then runs on memory from here on. Call it before the first read.
  */
-export async function probeDurable(): Promise<boolean> {
-  if (!durable) return false;
+export async function probeDurable(): Promise<'durable' | 'full' | 'none'> {
+  if (!durable) return 'none';
   const path = `${ROOT}.probe`;
   try {
     const handle = await fileHandle(path, true);
@@ -254,14 +258,18 @@ export async function probeDurable(): Promise<boolean> {
     await writeBlob(path, 'probe');
     if ((await (await readFile(path)).text()) !== 'probe') throw new Error('The probe read back wrong');
     await removeEntry(path);
-  } catch {
+  } catch (e) {
+    if (isQuotaRefusal(e)) {
+      await removeEntry(path).catch(() => undefined);
+      return 'full';
+    }
     durable = false;
     backend = createMemoryFiles(ROOT);
-    return durable;
+    return 'none';
   }
   // Before the first read of the app: what the last page could not finish is written now.
   await writeKeptWrites().catch(() => undefined);
-  return durable;
+  return 'durable';
 }
 
 export const files = {

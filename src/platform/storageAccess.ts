@@ -7,9 +7,12 @@ export interface StorageAccessService {
   acquire(): Promise<void>;
   /** Tells the user, once, in the interface language given, when their data will not be kept. */
   tellLimits(languageTag: string): void;
+  /** True when the store is there but refused its probe for want of space. */
+  isFull(): boolean;
 }
 
 export const storageAccess: StorageAccessService = {
   acquire: async () => undefined,
   tellLimits: () => undefined,
+  isFull: () => false,
 };

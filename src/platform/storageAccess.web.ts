@@ -8,6 +8,7 @@ import { storageNoticesFor } from './storageNotices';
 const LOCK = 'murvane-data';
 
 let durable = true;
+let full = false;
 let told = false;
 let acquired: Promise<void> | null = null;
 
@@ -54,7 +55,9 @@ async function run(): Promise<void> {
     // Nothing to ask in this browser.
   }
   await takeLock();
-  durable = await probeDurable().catch(() => false);
+  const found = await probeDurable().catch(() => 'none' as const);
+  durable = found !== 'none';
+  full = found === 'full';
 }
 
 export const storageAccess = {
@@ -65,4 +68,5 @@ export const storageAccess = {
     const { notDurable } = storageNoticesFor(languageTag);
     livePlatform().alerts.alert(notDurable.title, notDurable.message);
   },
+  isFull: () => full,
 } satisfies StorageAccessService;
