@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { openApp, passWelcome, pixelsOf, useAppServer, writeFiles } from './harness.mjs';
+import { APP_TIME, openApp, passWelcome, pixelsOf, useAppServer, writeFiles } from './harness.mjs';
 
 let server;
 let browser;
@@ -41,11 +41,8 @@ async function startIn(tag, { block = false } = {}) {
 
 /** The pixels of the clock's badge, the clock opened on today's start cell. */
 async function badgeOf(page) {
-  const id = await page.evaluate(() => {
-    const d = new Date();
-    return `start-D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e-0`;
-  });
-  await page.getByTestId(id).click();
+  const d = APP_TIME.today;
+  await page.getByTestId(`start-D_y${d.getFullYear()}_m${d.getMonth()}_d${d.getDate()}e-0`).click();
   const badge = page.getByTestId('clock-ampm');
   await badge.waitFor();
   // The sheet slides in and the badge settles in its corner.
