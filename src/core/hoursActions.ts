@@ -17,7 +17,6 @@
 // - An edit of a day the cache does not hold yet waits in a per-day queue until the day and its
 //   week are read, instead of working on a stand-in.
 import { breakMaxMinutesOf, clampFinite, clampPayRate } from './bounds';
-import { editJob } from './editJob';
 import {
   addDayToDate,
   day2milSec,
@@ -37,15 +36,31 @@ import {
   startEndKeys,
   UTCLocalToUTC,
 } from './dateSpanHooks';
+import { editJob } from './editJob';
 import { editMarks } from './editMarks';
 import { fileStorage, type Damage } from './fileStorage';
 import { fileSystem } from './fileSystem';
 import { folders } from './folders';
+import {
+  activeId,
+  cachedDay,
+  dayQueues,
+  getEmptyDay,
+  isActive,
+  isDayReport,
+  isDeleted,
+  type JobData,
+  jobData,
+  jobRate,
+  noop,
+  putReport,
+  type Report,
+  track,
+} from './hoursCache';
 import { lang } from './lang';
 import { genError, logBucket, logError, logEvent, logWithDebounce, logWithDebounceId } from './logError';
 import {
   createBreak as createBreakRecord,
-  createDay,
   createEntry,
   createWMY,
   minJobId,
@@ -60,7 +75,8 @@ import { stores } from './stores';
 import { withDelay } from './timing';
 import { deepCopy, iRound } from './tools';
 
-export type Report = DayReport | WMYReport;
+export { hoursCache } from './hoursCache';
+export type { Report } from './hoursCache';
 
 /** What the difference rule reads of an entry. */
 export type EntryAmounts = Pick<Entry, 'duration' | 'pay' | 'logtime'>;
@@ -86,128 +102,6 @@ export type PayRateUpdate = {
 };
 
 type EditSet = { report: DayReport; oldEntry: Entry; newEntry: Entry };
-
-// ---------------------------------------------------------------------------------------------
-// Background work: every write and queued operation is tracked, so tests and benchmarks can wait
-// for the files to settle.
-
-const pendingWork = new Set<Promise<unknown>>();
-
-function track<T>(p: Promise<T>): Promise<T> {
-  pendingWork.add(p);
-  const drop = () => {
-    pendingWork.delete(p);
-  };
-  p.then(drop, drop);
-  return p;
-}
-
-/** Resolves once every write and queued update started so far, and any they started, is done. */
-async function settle(): Promise<void> {
-  while (pendingWork.size > 0) await Promise.allSettled([...pendingWork]);
-}
-
-const noop = () => undefined;
-
-// ---------------------------------------------------------------------------------------------
-// Per-job caches and their projection into the `hours` store.
-
-type JobData = {
-  /** Day reports and week summaries read from or written to this job's files. */
-  reports: Record<string, Report>;
-  /** Day id → number of changes made to that day in memory. */
-  versions: Record<string, number>;
-  /** Month and year summaries read from or written to this job's files. */
-  sums: Record<string, WMYReport>;
-  /** Summary id → tail of the differences waiting for its first read. */
-  sumTails: Record<string, Promise<unknown>>;
-  /** Counts every change of a cached month or year, so a check can tell one came in meanwhile. */
-  sumChanges: number;
-  /** Summary updates queued and not yet applied. */
-  pendingDiffs: number;
-  /** Tail of the job's queue of checks, rebuilds and week-file updates. */
-  summaryTail: Promise<unknown>;
-  /** Week ids in the order of their last use, the latest last. */
-  weekUse: Map<string, true>;
-  /** Report id → writes of it under way. */
-  writing: Record<string, number>;
-  deleted: boolean;
-};
-
-const jobs = new Map<string, JobData>();
-
-/** Job/day → tail of the edits of that day waiting for it to be read. */
-const dayQueues = new Map<string, Promise<unknown>>();
-
-function jobData(jobId: string): JobData {
-  let data = jobs.get(jobId);
-  if (!data) {
-    data = {
-      reports: {},
-      versions: {},
-      sums: {},
-      sumTails: {},
-      sumChanges: 0,
-      pendingDiffs: 0,
-      summaryTail: Promise.resolve(),
-      weekUse: new Map(),
-      writing: {},
-      deleted: false,
-    };
-    jobs.set(jobId, data);
-  }
-  return data;
-}
-
-const activeId = () => stores.hours.current.activeJobId;
-const isActive = (jobId: string) => activeId() === jobId;
-
-const isDayReport = (r: Report | undefined): r is DayReport =>
-  !!r && typeof (r as DayReport).entries === 'object' && (r as DayReport).entries !== null;
-
-function cachedDay(jobId: string, reportId: string): DayReport | undefined {
-  const r = jobData(jobId).reports[reportId];
-  return isDayReport(r) ? r : undefined;
-}
-
-/** Puts a report into the job's cache and, for the active job, into the store. */
-function putReport(jobId: string, report: Report, how: 'load' | 'set', notify: boolean): void {
-  jobData(jobId).reports[report.id] = report;
-  if (!isActive(jobId)) return;
-  const handlers = stores.hours.act(notify);
-  if (how === 'set') handlers.setReport(report);
-  else handlers.loadReport(report);
-}
-
-/**
- * Makes the store show the job's cached reports, silently, before the job becomes active. An id
- * the store shows that the job has not loaded gets an empty stand-in: a screen never shows
- * another job's day. Stand-ins stay out of the cache, so no edit starts from one.
- */
-function showJobReports(jobId: string): void {
-  const { reports } = jobData(jobId);
-  const shown = stores.hours.current.reports;
-  const handlers = stores.hours.act(false);
-  for (const id of Object.keys(shown)) {
-    if (reports[id]) continue;
-    handlers.loadReport(id.startsWith('D') ? getEmptyDay({ id }, jobId) : createWMY({ id }));
-  }
-  for (const report of Object.values(reports)) {
-    if (shown[report.id] !== report) handlers.loadReport(report);
-  }
-}
-
-/** Further writes of the job are dropped; its folder is being deleted. */
-function markDeleted(jobId: string): void {
-  jobData(jobId).deleted = true;
-}
-
-const isDeleted = (jobId: string) => jobData(jobId).deleted;
-
-function jobRate(jobId: string): number {
-  const rate = stores.hours.current.jobs[jobId]?.payRate;
-  return clampPayRate(typeof rate === 'number' ? rate : stores.config.current.defaultPayRate);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Files
@@ -299,14 +193,6 @@ function inSummaryQueue<T>(jobId: string, op: () => Promise<T>): Promise<T> {
 
 // ---------------------------------------------------------------------------------------------
 // Reports
-
-/** An empty day: the given fields and the placeholder entry "0" at the job's rate. */
-function getEmptyDay(fields: Partial<DayReport>, jobId: string = activeId()): DayReport {
-  return createDay({
-    ...fields,
-    entries: { '0': createEntry({ id: '0', payRate: jobRate(jobId) }) },
-  });
-}
 
 /** The date's day file; when missing, the fallback called with {id}. */
 async function getDayWithDate<T>(
@@ -764,7 +650,6 @@ function dayDateOf(reportId: string, date: Date | number): Date {
   if (fromId && getDayReportId(fromId) === reportId) return getDate12(fromId);
   return getDate12(date);
 }
-
 
 /**
  * Runs an edit of a day of the job: at once when the job's cache holds the day and its week and
@@ -1336,7 +1221,6 @@ async function updateLangugeAsync(): Promise<void> {
   await loadStore(true);
 }
 
-
 // ---------------------------------------------------------------------------------------------
 // Demo data for store pictures; nothing in the app calls these.
 
@@ -1453,17 +1337,6 @@ export const hoursActions = {
   setUpPromoWeekDays,
   setUpPromoJob,
   setUpPromoWeekMultiShfit,
-};
-
-/** What the job half of the data layer and the tests need of the caches. */
-export const hoursCache = {
-  showJobReports,
-  markDeleted,
-  isDeleted,
-  track,
-  settle,
-  /** The job's cached report, for tests. */
-  peek: (jobId: string, reportId: string): Report | undefined => jobs.get(jobId)?.reports[reportId] ?? jobs.get(jobId)?.sums[reportId],
 };
 
 export default hoursActions;
