@@ -43,16 +43,15 @@ import {
   updateEntryNotToSelf,
   withDayReady,
 } from './entryEdits';
-import { fileStorage } from './fileStorage';
-import { fileSystem } from './fileSystem';
 import { activeId, getEmptyDay } from './hoursCache';
 import { getMonthYearReports, updateReportSummary, updateWMYBase } from './hoursSummaries';
 import { generateWeek, get_loadDay, getDayWithDate, getWeekDayReportsArray, updateDate, updateReports } from './hoursWindow';
 import { lang } from './lang';
-import { genError, logError } from './logError';
-import { minJobId, type Job } from './models';
+import { logError } from './logError';
+import { minJobId } from './models';
 import { updateAllReportsPayRate } from './rateWalk';
-import { getMY, reportWriteFailure, setDayReport, setSummaryReport } from './reportFiles';
+import { getMY, setDayReport, setSummaryReport } from './reportFiles';
+import { loadStore, setupAsync, updateLangugeAsync } from './storeLoad';
 import { stores } from './stores';
 import { withDelay } from './timing';
 
@@ -61,75 +60,6 @@ export type { Report } from './hoursCache';
 export type { EntryAmounts } from './hoursSummaries';
 export type { DayEntryProps } from './entryEdits';
 export type { PayRateUpdate } from './rateWalk';
-
-/** Loads every job of the statistics and the window around today. */
-async function loadStore(notify = false): Promise<void> {
-  // Saves that failed earlier go first, so the reads below find what the user last saw.
-  await fileSystem.flushUnsaved();
-  const ids = [...stores.stats.current.jobIds];
-  for (const id of ids) {
-    const read = await fileStorage.jobInfo.readAsync(id).catch(() => {
-      fileStorage.reportUnreadable('jobInfo', id, id);
-      return { value: false as const, damage: null, unreadable: true };
-    });
-    let job = read.value;
-    if (!job && (read.damage || 'unreadable' in read)) {
-      // The damaged record lies aside (an unreadable one stays, unwritten): the job goes on with
-      // its defaults and keeps its days.
-      job = { ...editJob.getDefaultJob(), id };
-      if (read.damage) await editJob.createJobAndFolders(job).catch(reportWriteFailure('loadStore_jobDefaults', id));
-    }
-    if (!job) {
-      void genError('loadStore: Job not found!', { id });
-      return;
-    }
-    stores.hours.act(notify).loadJobInfo(job);
-  }
-  // A saved active id without a loaded record would leave the screens without a job.
-  const saved = stores.config.current.activeJobId;
-  const id = stores.hours.current.jobs[saved] && ids.includes(saved) ? saved : ids[0];
-  if (id !== undefined) editJob.loadActiveId({ id });
-  await updateDate(new Date(), notify);
-}
-
-// ---------------------------------------------------------------------------------------------
-// First run
-
-/** Whether the job's record is on file and reads as a job record. */
-async function hasReadableJob(jobId: string): Promise<boolean> {
-  try {
-    const job = await fileStorage.jobInfo.getAsync(jobId);
-    return !!job && typeof job === 'object' && (job as Partial<Job>).id === jobId;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Until the welcome ends: job "100" made active and everything loaded silently. The record is
- * written from the defaults only when it is missing or unreadable, so a restart during the
- * welcome keeps the name and rate the user has already given it.
- */
-async function setupAsync(): Promise<void> {
-  const defaults = editJob.getDefaultJob();
-  editJob.loadActiveId({ id: defaults.id });
-  if (await hasReadableJob(defaults.id)) await fileStorage.createJobFolder(defaults.id);
-  else await editJob.setupSapmleJobAsync();
-  await loadStore(false);
-}
-
-/** Gives job "100" the current language's default name while the user has not renamed it. */
-async function updateLangugeAsync(): Promise<void> {
-  const defaults = editJob.getDefaultJob();
-  const job = await fileStorage.jobInfo.getAsync(defaults.id);
-  if (!job) {
-    void genError('updateLangugeAsync: Job not found!', { id: defaults.id });
-    return;
-  }
-  if (job.name !== job.name0) return;
-  await editJob.createJobAndFolders(defaults);
-  await loadStore(true);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Demo data for store pictures; nothing in the app calls these.
