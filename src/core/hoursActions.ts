@@ -16,6 +16,10 @@
 //   cached yet is read once; the differences that arrive meanwhile wait in its own queue.
 // - An edit of a day the cache does not hold yet waits in a per-day queue until the day and its
 //   week are read, instead of working on a stand-in.
+//
+// `hoursActions` is assembled here from the modules that hold the work, each importing only those
+// before it: hoursCache (shared state), reportFiles, hoursWindow, hoursSummaries, entryEdits,
+// rateWalk, storeLoad, demoData. editJob sits above hoursWindow and below entryEdits.
 import { setUpPromoJob, setUpPromoWeekDays, setUpPromoWeekMultiShfit } from './demoData';
 import {
   addEntry,
