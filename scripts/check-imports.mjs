@@ -26,7 +26,7 @@ const rules = [
 
 // Cycles that exist on purpose until the module that closes them is split; each must still be
 // found, so the entry goes when the cycle does.
-const knownCycles = [['core/editJob.ts', 'core/hoursActions.ts']];
+const knownCycles = [];
 
 const isTest = (f) => /\.test\.[jt]sx?$/.test(f) || f.split(sep).includes('__tests__');
 
@@ -117,7 +117,7 @@ function cyclesOf(graph) {
   return found;
 }
 
-export function check(srcRoot = src) {
+export function check(srcRoot = src, known = knownCycles) {
   const rel = (f) => relative(srcRoot, f).split(sep).join('/');
   const problems = [];
   const files = walk(srcRoot);
@@ -148,11 +148,11 @@ export function check(srcRoot = src) {
       const key = comp.join(' ');
       if (seenCycles.has(key)) continue;
       seenCycles.add(key);
-      if (knownCycles.some((k) => k.join(' ') === key)) continue;
+      if (known.some((k) => k.join(' ') === key)) continue;
       problems.push(`run-time import cycle (${name}): ${comp.join(' <-> ')}`);
     }
   }
-  for (const k of knownCycles) {
+  for (const k of known) {
     if (!seenCycles.has(k.join(' '))) problems.push(`the known cycle ${k.join(' <-> ')} is gone: remove it from knownCycles`);
   }
   return problems;

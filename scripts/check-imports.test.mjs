@@ -6,16 +6,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { check } from './check-imports.mjs';
 
-// The known data-layer cycle the real tree still has, so that its entry is not reported stale.
-const knownPair = {
-  'core/editJob.ts': "import { hoursActions } from './hoursActions';\nexport const editJob = {};",
-  'core/hoursActions.ts': "import { editJob } from './editJob';\nexport const hoursActions = {};",
-};
-
 function problemsOf(files) {
   const dir = mkdtempSync(join(tmpdir(), 'imports-'));
   try {
-    for (const [path, text] of Object.entries({ ...knownPair, ...files })) {
+    for (const [path, text] of Object.entries(files)) {
       mkdirSync(dirname(join(dir, path)), { recursive: true });
       writeFileSync(join(dir, path), text);
     }
@@ -61,7 +55,20 @@ test('a known cycle that is gone is reported, so its entry goes too', () => {
   try {
     mkdirSync(join(dir, 'core'));
     writeFileSync(join(dir, 'core/hoursActions.ts'), 'export const hoursActions = {};');
-    assert.deepEqual(check(dir), ['the known cycle core/editJob.ts <-> core/hoursActions.ts is gone: remove it from knownCycles']);
+    const known = [['core/editJob.ts', 'core/hoursActions.ts']];
+    assert.deepEqual(check(dir, known), ['the known cycle core/editJob.ts <-> core/hoursActions.ts is gone: remove it from knownCycles']);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a listed cycle that is still there passes', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'imports-'));
+  try {
+    mkdirSync(join(dir, 'core'));
+    writeFileSync(join(dir, 'core/a.ts'), "import { b } from './b';\nexport const a = 1;");
+    writeFileSync(join(dir, 'core/b.ts'), "import { a } from './a';\nexport const b = a;");
+    assert.deepEqual(check(dir, [['core/a.ts', 'core/b.ts']]), []);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -152,7 +152,8 @@ describe('changing the active job', () => {
     { field: 'payRate', edit: (k: Kit, jobId: string) => k.editJob.updateRate({ payRate: 33, jobId }), value: 33 },
   ])('an edit of $field that names its job lands there, whichever job is active', async ({ field, edit, value }) => {
     await k.editJob.addNew({ name: 'B' });
-    const reload = jest.spyOn(k.hoursActions, 'reloadReports');
+    // The job half reloads the window through the window module itself.
+    const reload = jest.spyOn(require('./hoursWindow') as typeof import('./hoursWindow'), 'updateReports');
     edit(k, '101');
     await k.settle();
     expect(jobFile('101')?.[field as keyof Job]).toBe(value);

@@ -2,7 +2,8 @@
 // and deleting jobs. Every change but adding and deleting applies to the active job.
 import { clampPayRate, cutText, isBlankName, nameMaxLength, noteMaxLength } from './bounds';
 import { fileStorage } from './fileStorage';
-import { hoursActions, hoursCache } from './hoursActions';
+import { hoursCache } from './hoursCache';
+import { updateReports } from './hoursWindow';
 import { lang } from './lang';
 import { genError } from './logError';
 import { defaultJob, type Job } from './models';
@@ -81,7 +82,7 @@ function setActiveId({ id }: Pick<Job, 'id'>): void {
   stores.config.act(false).updateItem({ activeJobId: id });
   hoursCache.showJobReports(id);
   stores.hours.act().setActiveJob({ id });
-  hoursCache.track(hoursActions.reloadReports()).catch(() => {});
+  hoursCache.track(updateReports()).catch(() => {});
 }
 
 /** The job a debounced edit was made for: the given one, else the active job. */
@@ -119,7 +120,7 @@ function updateRate({ payRate, jobId }: Pick<Job, 'payRate'> & JobTarget): void 
   if (!job) return;
   stores.hours.act().setJobPayRate(job);
   // Placeholder entries of the window take the rate; only the active job's window is loaded.
-  if (id === stores.hours.current.activeJobId) hoursCache.track(hoursActions.reloadReports()).catch(() => {});
+  if (id === stores.hours.current.activeJobId) hoursCache.track(updateReports()).catch(() => {});
   stores.config.act(false).updateItem({ defaultPayRate: job.payRate });
 }
 
