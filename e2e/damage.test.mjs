@@ -2,7 +2,7 @@
 // the main screen with the saved hours, and tells the person once what it could not keep.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { APP_TIME, addDays, openApp, passWelcome, readDoc, seed, useAppServer, waitForDoc, writeFiles } from './harness.mjs';
+import { APP_TIME, addDays, allPaths, openApp, passWelcome, readDoc, seed, useAppServer, waitForDoc, writeFiles } from './harness.mjs';
 
 let server;
 let browser;
@@ -66,19 +66,6 @@ async function startWith(days) {
 
 const alertHost = (page) => page.getByTestId('alert-host');
 
-/** Every path of the browser's file store. */
-const allPaths = (page) =>
-  page.evaluate(async () => {
-    const out = [];
-    async function walk(dir, prefix) {
-      for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'directory') await walk(handle, `${prefix}${name}/`);
-        else out.push(`${prefix}${name}`);
-      }
-    }
-    await walk(await navigator.storage.getDirectory(), '');
-    return out;
-  });
 
 /** The main screen with today's saved entry, and no crash screen. */
 async function showsTodaysHours(page) {

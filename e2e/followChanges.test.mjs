@@ -3,7 +3,7 @@
 // currency, an open day's header, the text-edit modals' look, and German Export's cards.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { APP_TIME, launch, openApp, passWelcome, readDoc, seed, useAppServer } from './harness.mjs';
+import { APP_TIME, dayRecord, entryRecord, launch, openApp, passWelcome, readDoc, seed, useAppServer, welcomedFiles } from './harness.mjs';
 
 let server;
 let browser;
@@ -13,59 +13,13 @@ const settle = (page, ms = 700) => page.waitForTimeout(ms);
 const today = APP_TIME.today;
 const TODAY = `D_y${today.getFullYear()}_m${today.getMonth()}_d${today.getDate()}e`;
 
-const entry = (id, fields = {}) => ({
-  lastBreakId: 0,
-  id,
-  hasStart: false,
-  hasEnd: false,
-  start: 0,
-  end: 0,
-  payRate: 25,
-  duration: 0,
-  pay: 0,
-  breaks: {},
-  logtime: 1,
-  notes: '',
-  noteToClient: '',
-  ...fields,
-});
+const entry = entryRecord;
 
 /** A welcomed user in English (US) with job "100" at 25 an hour and today's entries. */
 function seededFiles(entries) {
   return {
-    'a/b/a.dat': { activeJobId: '100', startWeekNum: 1, languageTag: 'en-US', dateNumberTag: 'en-US', currency: '$', currencyNarrow: '$' },
-    'a/b/c.dat': {
-      welcomeRev: 2.2,
-      welcomeEnded: true,
-      entryCounts: 3,
-      totalHours: 6,
-      jobIds: ['100'],
-      lastJobId: 100,
-      tipsShown: { startEntry: true, insight: true, insightInner: true, clock: true },
-    },
-    'a/c/100/100.dat': {
-      id: '100',
-      name: 'Seeded Job',
-      name0: '',
-      nameKey: 'defaultJobTitle',
-      payRate: 25,
-      defaultBreakMinutes: 30,
-      notes: '',
-      defaultExportFile: 'pdf',
-      defaultExportRange: 7,
-      defaultExportIncludeBreak: true,
-      defaultExportIncludeNotes: true,
-      defaultExportIncludePay: true,
-      defaultExportIncludeNotesToSelf: false,
-    },
-    [`a/c/100/a/${TODAY}.dat`]: {
-      id: TODAY,
-      duration: entries.reduce((n, e) => n + e.duration, 0),
-      pay: entries.reduce((n, e) => n + e.pay, 0),
-      lastEntryId: entries.reduce((n, e) => Math.max(n, Number(e.id)), 0),
-      entries: Object.fromEntries(entries.map((e) => [e.id, e])),
-      logtime: 1,
-    },
+    ...welcomedFiles({ currency: '$', currencyNarrow: '$' }),
+    [`a/c/100/a/${TODAY}.dat`]: dayRecord(TODAY, entries),
   };
 }
 

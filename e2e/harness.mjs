@@ -278,3 +278,80 @@ export async function pixelsOf(page, box) {
     return { width: img.width, height: img.height, data: Array.from(ctx.getImageData(0, 0, img.width, img.height).data) };
   }, png.toString('base64'));
 }
+
+/** Every path of the browser's file store, folders left out. */
+export function allPaths(page) {
+  return page.evaluate(async () => {
+    const out = [];
+    async function walk(dir, prefix) {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') await walk(handle, `${prefix}${name}/`);
+        else out.push(`${prefix}${name}`);
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '');
+    return out;
+  });
+}
+
+// ---- saved records to seed
+
+/** An entry record at 25 an hour, empty unless `fields` say otherwise. */
+export const entryRecord = (id, fields = {}) => ({
+  lastBreakId: 0,
+  id,
+  hasStart: false,
+  hasEnd: false,
+  start: 0,
+  end: 0,
+  payRate: 25,
+  duration: 0,
+  pay: 0,
+  breaks: {},
+  logtime: 1,
+  notes: '',
+  noteToClient: '',
+  ...fields,
+});
+
+/** The day record `id` holding `entries`, its totals their sums. */
+export const dayRecord = (id, entries) => ({
+  id,
+  duration: entries.reduce((n, e) => n + e.duration, 0),
+  pay: entries.reduce((n, e) => n + e.pay, 0),
+  lastEntryId: entries.reduce((n, e) => Math.max(n, Number(e.id)), 0),
+  entries: Object.fromEntries(entries.map((e) => [e.id, e])),
+  logtime: 1,
+});
+
+/**
+ * The saved files of a user past the welcome, with job "100" ("Seeded Job", 25 an hour) and
+ * the settings `config` over weeks from Monday in English (US); for `seed`.
+ */
+export const welcomedFiles = (config = {}) => ({
+  'a/b/a.dat': { activeJobId: '100', startWeekNum: 1, languageTag: 'en-US', dateNumberTag: 'en-US', ...config },
+  'a/b/c.dat': {
+    welcomeRev: 2.2,
+    welcomeEnded: true,
+    entryCounts: 3,
+    totalHours: 6,
+    jobIds: ['100'],
+    lastJobId: 100,
+    tipsShown: { startEntry: true, insight: true, insightInner: true, clock: true },
+  },
+  'a/c/100/100.dat': {
+    id: '100',
+    name: 'Seeded Job',
+    name0: '',
+    nameKey: 'defaultJobTitle',
+    payRate: 25,
+    defaultBreakMinutes: 30,
+    notes: '',
+    defaultExportFile: 'pdf',
+    defaultExportRange: 7,
+    defaultExportIncludeBreak: true,
+    defaultExportIncludeNotes: true,
+    defaultExportIncludePay: true,
+    defaultExportIncludeNotesToSelf: false,
+  },
+});

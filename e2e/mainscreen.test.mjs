@@ -3,7 +3,7 @@
 // midnight. Seeded runs write the saved files before the app's first start.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, passWelcome, pressThroughWelcome, readDoc, seed, useAppServer, waitForDoc } from './harness.mjs';
+import { dayRecord, entryRecord, openApp, passWelcome, pressThroughWelcome, readDoc, seed, useAppServer, waitForDoc, welcomedFiles } from './harness.mjs';
 
 let server;
 let browser;
@@ -17,63 +17,12 @@ const WEEK = [28, 29, 30, 31, 32, 33, 34].map((d) => (d <= 31 ? dayId(2026, 11, 
 const TODAY = WEEK[2];
 
 const wall = (d, h, m = 0) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), h, m);
-const entry = (id, fields = {}) => ({
-  lastBreakId: 0,
-  id,
-  hasStart: false,
-  hasEnd: false,
-  start: 0,
-  end: 0,
-  payRate: 25,
-  duration: 0,
-  pay: 0,
-  breaks: {},
-  logtime: 1,
-  notes: '',
-  noteToClient: '',
-  ...fields,
-});
+const entry = entryRecord;
 
 /** A welcomed user with job "100" at 25 an hour, and the given days. */
 function seededFiles(days = {}) {
-  const files = {
-    'a/b/a.dat': { activeJobId: '100', startWeekNum: 1, weekChartClass: 'bar', languageTag: 'en-US', dateNumberTag: 'en-US' },
-    'a/b/c.dat': {
-      welcomeRev: 2.2,
-      welcomeEnded: true,
-      entryCounts: 3,
-      totalHours: 6,
-      jobIds: ['100'],
-      lastJobId: 100,
-      tipsShown: { startEntry: true, insight: true, insightInner: true, clock: true },
-    },
-    'a/c/100/100.dat': {
-      id: '100',
-      name: 'Seeded Job',
-      name0: '',
-      nameKey: 'defaultJobTitle',
-      payRate: 25,
-      defaultBreakMinutes: 30,
-      notes: '',
-      defaultExportFile: 'pdf',
-      defaultExportRange: 7,
-      defaultExportIncludeBreak: true,
-      defaultExportIncludeNotes: true,
-      defaultExportIncludePay: true,
-      defaultExportIncludeNotesToSelf: false,
-    },
-  };
-  for (const [id, entries] of Object.entries(days)) {
-    const map = Object.fromEntries(entries.map((e) => [e.id, e]));
-    files[`a/c/100/a/${id}.dat`] = {
-      id,
-      duration: entries.reduce((n, e) => n + e.duration, 0),
-      pay: entries.reduce((n, e) => n + e.pay, 0),
-      lastEntryId: entries.reduce((n, e) => Math.max(n, Number(e.id)), 0),
-      entries: map,
-      logtime: 1,
-    };
-  }
+  const files = welcomedFiles({ weekChartClass: 'bar' });
+  for (const [id, entries] of Object.entries(days)) files[`a/c/100/a/${id}.dat`] = dayRecord(id, entries);
   return files;
 }
 

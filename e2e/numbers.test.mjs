@@ -2,7 +2,7 @@
 // rate beyond the bounds is kept to them, on the screen and in the files.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { newAppContext, passWelcome, readDoc, useAppServer } from './harness.mjs';
+import { allPaths, newAppContext, passWelcome, readDoc, useAppServer } from './harness.mjs';
 
 let server;
 let browser;
@@ -99,17 +99,7 @@ test('a rate typed as 1e308 is kept to $1,000,000.00, the field says so, and the
   await page.reload();
   await passWelcome(page);
   await settle(page, 1500);
-  const names = await page.evaluate(async () => {
-    const out = [];
-    async function walk(dir, prefix) {
-      for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'directory') await walk(handle, `${prefix}${name}/`);
-        else out.push(`${prefix}${name}`);
-      }
-    }
-    await walk(await navigator.storage.getDirectory(), '');
-    return out;
-  });
+  const names = await allPaths(page);
   assert.deepEqual(names.filter((n) => n.includes('.corrupt-')), []);
   assert.deepEqual(problems, []);
   await context.close();
