@@ -113,12 +113,8 @@ test('a day with a null entry and a day with a text start: each start reaches it
   await context.close();
 });
 
-test('a store really out of space: a reload shows the saved hours and says the storage is full, not the welcome', async () => {
-  const good = dayOf(TODAY, [entry('0', TODAY, 9, 13)]);
-  const { page, context } = await startWith([good]);
-  await showsTodaysHours(page);
-
-  // The origin gets 4 MiB, and a file takes all of it.
+/** Gives the origin 4 MiB and fills all of it with files; the CDP session, to give it back. */
+async function fillStore(page, context) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.url).origin, quotaSize: 4 * 1024 * 1024 });
   const filled = await page.evaluate(async () => {
@@ -141,6 +137,33 @@ test('a store really out of space: a reload shows the saved hours and says the s
     return refused;
   });
   assert.ok(filled, 'the store refused a write for quota');
+  return cdp;
+}
+
+/** Removes the fillers and gives the origin its own quota back. */
+async function freeStore(page, cdp) {
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of root.keys()) if (name.startsWith('filler-')) await root.removeEntry(name);
+  });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.url).origin });
+}
+
+/** The page goes to the background and comes back, as when the person switches tabs. */
+const hideAndShow = (page) =>
+  page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+
+test('a store really out of space: a reload shows the saved hours and says the storage is full, not the welcome', async () => {
+  const good = dayOf(TODAY, [entry('0', TODAY, 9, 13)]);
+  const { page, context } = await startWith([good]);
+  await showsTodaysHours(page);
+
+  const cdp = await fillStore(page, context);
 
   await page.reload();
   await showsTodaysHours(page);
@@ -177,5 +200,41 @@ test('a store really out of space: a reload shows the saved hours and says the s
   });
   await waitForDoc(page, 'a/b/a.dat', (config) => config.currency === '€');
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.url).origin });
+  await context.close();
+});
+
+test('what a closed page kept for its next start outlasts a start on a full store and lands once there is space', async () => {
+  const good = dayOf(TODAY, [entry('0', TODAY, 9, 13)]);
+  const { page, context } = await startWith([good]);
+  await showsTodaysHours(page);
+  const job = await readDoc(page, 'a/c/100/100.dat');
+  const cdp = await fillStore(page, context);
+  // A page that closed while its job write was under way left it for the next start. (A bare
+  // page of the origin plants it: the app's own page keeps its list anew as it goes.)
+  const kept = JSON.stringify({ ...job, payRate: 77 });
+  await page.route('**/__bare', (route) => route.fulfill({ body: '<html><body></body></html>', contentType: 'text/html' }));
+  await page.goto(`${server.url}__bare`);
+  await page.evaluate((text) => {
+    localStorage.setItem('murvane.keptWrites', JSON.stringify([{ path: 'opfs:/documents/a/c/100/100.dat', text }]));
+  }, kept);
+
+  await page.goto(server.url);
+  await showsTodaysHours(page);
+  await alertHost(page).waitFor({ timeout: 10_000 });
+  assert.match(await alertHost(page).innerText(), /This device's storage is full/);
+  await alertHost(page).getByText('OK').click();
+  await alertHost(page).waitFor({ state: 'detached' });
+  assert.equal((await readDoc(page, 'a/c/100/100.dat')).payRate, job.payRate);
+  // The page keeps what it has not written whenever it is hidden; the earlier page's write stays.
+  await hideAndShow(page);
+  await page.waitForTimeout(500);
+  const still = await page.evaluate(() => JSON.parse(localStorage.getItem('murvane.keptWrites') ?? '[]'));
+  assert.equal(still.find((w) => w.path === 'opfs:/documents/a/c/100/100.dat')?.text, kept);
+
+  await freeStore(page, cdp);
+  await page.reload();
+  await showsTodaysHours(page);
+  await waitForDoc(page, 'a/c/100/100.dat', (saved) => saved.payRate === 77);
+  assert.equal(await page.evaluate(() => localStorage.getItem('murvane.keptWrites')), null);
   await context.close();
 });

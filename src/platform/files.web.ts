@@ -142,13 +142,31 @@ async function moveFile(from: string, to: string) {
 // synchronously, the origin-private file system is not.
 const KEPT_KEY = 'murvane.keptWrites';
 
-function keepWrites(writes: readonly KeptWrite[]): void {
+// What the last page kept and this start could not write, the store being full: kept on under
+// each later list until a write of the same path lands, so a full start loses none of it.
+const carried = new Map<string, string>();
+// The list this page kept last, written again beside `carried` when that shrinks.
+let lastKept: readonly KeptWrite[] = [];
+
+function storeKept(): void {
+  const all = new Map(carried);
+  for (const w of lastKept) all.set(w.path, w.text);
   try {
-    if (writes.length === 0) localStorage.removeItem(KEPT_KEY);
-    else localStorage.setItem(KEPT_KEY, JSON.stringify(writes));
+    if (all.size === 0) localStorage.removeItem(KEPT_KEY);
+    else localStorage.setItem(KEPT_KEY, JSON.stringify([...all].map(([path, text]) => ({ path, text }))));
   } catch {
     // No room or no localStorage: the writes under way are all there is.
   }
+}
+
+function keepWrites(writes: readonly KeptWrite[]): void {
+  lastKept = writes;
+  storeKept();
+}
+
+/** A write of the path has landed: what an earlier page kept for it is out of date. */
+function landed(path: string): void {
+  if (carried.delete(path)) storeKept();
 }
 
 function takeKeptWrites(): KeptWrite[] {
@@ -165,15 +183,17 @@ function takeKeptWrites(): KeptWrite[] {
   }
 }
 
-/** Writes what the last page kept, each where it belongs; a folder since deleted takes nothing. */
-async function writeKeptWrites(): Promise<void> {
+/**
+ * Writes what the last page kept, each where it belongs; a folder since deleted takes nothing. On
+ * a full store a refused write stays kept instead, for a later write of its path or the next start.
+ */
+async function writeKeptWrites(full: boolean): Promise<void> {
   const kept = takeKeptWrites();
-  await Promise.allSettled(kept.map(({ path, text }) => opfsFiles.writeText(path, text)));
-  try {
-    localStorage.removeItem(KEPT_KEY);
-  } catch {
-    // Written again at the next start, which is harmless: the same texts.
-  }
+  const results = await Promise.allSettled(kept.map(({ path, text }) => opfsFiles.writeText(path, text)));
+  kept.forEach(({ path, text }, i) => {
+    if (full && results[i].status === 'rejected') carried.set(path, text);
+  });
+  storeKept();
 }
 
 const raw: RawFileOps<Blob | string> = {
@@ -261,6 +281,7 @@ export async function probeDurable(): Promise<'durable' | 'full' | 'none'> {
   } catch (e) {
     if (isQuotaRefusal(e)) {
       await removeEntry(path).catch(() => undefined);
+      await writeKeptWrites(true).catch(() => undefined);
       return 'full';
     }
     durable = false;
@@ -268,7 +289,7 @@ export async function probeDurable(): Promise<'durable' | 'full' | 'none'> {
     return 'none';
   }
   // Before the first read of the app: what the last page could not finish is written now.
-  await writeKeptWrites().catch(() => undefined);
+  await writeKeptWrites(false).catch(() => undefined);
   return 'durable';
 }
 
@@ -279,10 +300,16 @@ export const files = {
   makeDirectory: (path) => backend.makeDirectory(path),
   readText: (path) => backend.readText(path),
   readBase64: (path) => backend.readBase64(path),
-  writeText: (path, text) => backend.writeText(path, text),
+  writeText: async (path, text) => {
+    await backend.writeText(path, text);
+    landed(path);
+  },
   writeBase64: (path, base64) => backend.writeBase64(path, base64),
   list: (path) => backend.list(path),
-  delete: (path) => backend.delete(path),
+  delete: async (path) => {
+    await backend.delete(path);
+    for (const kept of [...carried.keys()]) if (kept === path || kept.startsWith(`${path}/`)) landed(kept);
+  },
   move: (from, to) => backend.move(from, to),
   keepForNextStart: (writes) => backend.keepForNextStart(writes),
 } satisfies FilesService;
