@@ -7,6 +7,7 @@ import { fileStorage, type Damage } from './fileStorage';
 import { lang } from './lang';
 import { logError } from './logError';
 import { stores } from './stores';
+import { exportDate } from './textHelpers';
 import type { TextKey } from './textKeys';
 
 /** After the start, files met later are told together once the reads of a moment are in. */
@@ -23,7 +24,7 @@ function dayText(reportId: string): string {
   const date = getDateFromDayId(reportId);
   if (!date || Number.isNaN(date.getTime())) return reportId;
   try {
-    return date.toLocaleDateString(lang.currentLocal, { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
+    return exportDate(date, lang.currentLocal);
   } catch {
     return date.toDateString();
   }

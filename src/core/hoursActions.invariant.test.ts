@@ -183,6 +183,25 @@ describe('a kill between two of an edit’s four writes, then a start that opens
   });
   afterEach(() => jest.useRealTimers());
 
+  /** Saves the settings and a passed welcome, and waits until the edits' note has gone. */
+  async function saveWelcomedAndLetNotesGo(k: Kit) {
+    const { storage } = require('./storage') as typeof import('./storage');
+    await storage.setItem('config', k.stores.config.current);
+    await storage.setItem('stats', { ...k.stores.stats.current, welcomeRev: 2.2, welcomeEnded: true });
+    await k.settle();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(k.tp.files.listAll().filter(isNote)).toEqual([]);
+  }
+
+  /** A new start of the app over the same files, settled. */
+  async function restartOver(k: Kit): Promise<Kit> {
+    const again = freshHours(k.tp.files);
+    const { loadStore } = require('./startUp') as typeof import('./startUp');
+    await loadStore();
+    await again.settle();
+    return again;
+  }
+
   it.each([0, 1, 2, 3, 4])('%i of the four landed: every week, month and year file equals its days, no temp file is left', async (landed) => {
     const k = freshHours();
     await k.boot(DAY);
@@ -191,13 +210,8 @@ describe('a kill between two of an edit’s four writes, then a start that opens
     k.setSide(DAY, '0', 'start', 8, 0);
     k.setSide(DAY, '0', 'end', 12, 30);
     await k.settle();
-    const { storage } = require('./storage') as typeof import('./storage');
-    await storage.setItem('config', k.stores.config.current);
-    await storage.setItem('stats', { ...k.stores.stats.current, welcomeRev: 2.2, welcomeEnded: true });
-    await k.settle();
     // Once the earlier edits have settled their note goes.
-    await new Promise((r) => setTimeout(r, 600));
-    expect(k.tp.files.listAll().filter(isNote)).toEqual([]);
+    await saveWelcomedAndLetNotesGo(k);
 
     // The edit's note lands, then `landed` of its writes; the next is cut off before its move (its
     // temp file stays beside the old file) and nothing after it reaches the disk.
@@ -214,10 +228,7 @@ describe('a kill between two of an edit’s four writes, then a start that opens
     k.tp.files.setWriteFaults(null);
     if (landed < 4) expect(k.tp.files.listAll().some(isNote)).toBe(true);
 
-    const again = freshHours(k.tp.files);
-    const { loadStore } = require('./startUp') as typeof import('./startUp');
-    await loadStore();
-    await again.settle();
+    const again = await restartOver(k);
     expect(again.stores.main.current.isReady).toBe(true);
 
     checkJob(again, parseAll(again.tp), '100');
@@ -238,13 +249,8 @@ describe('a kill between two of an edit’s four writes, then a start that opens
       k.setSide(d, '0', 'end', 12, 0);
     }
     await k.settle();
-    const { storage } = require('./storage') as typeof import('./storage');
-    await storage.setItem('config', k.stores.config.current);
-    await storage.setItem('stats', { ...k.stores.stats.current, welcomeRev: 2.2, welcomeEnded: true });
-    await k.settle();
     // The edits' note has gone: only the walk's own can name what it changes.
-    await new Promise((r) => setTimeout(r, 600));
-    expect(k.tp.files.listAll().filter(isNote)).toEqual([]);
+    await saveWelcomedAndLetNotesGo(k);
 
     let n = 0;
     k.tp.files.setWriteFaults((path) => {
@@ -257,10 +263,7 @@ describe('a kill between two of an edit’s four writes, then a start that opens
     expect(n).toBeGreaterThan(landed);
     k.tp.files.setWriteFaults(null);
 
-    const again = freshHours(k.tp.files);
-    const { loadStore } = require('./startUp') as typeof import('./startUp');
-    await loadStore();
-    await again.settle();
+    const again = await restartOver(k);
     checkJob(again, parseAll(again.tp), '100');
     expect(again.tp.files.listAll().filter(isNote)).toEqual([]);
   });
